@@ -1,0 +1,36 @@
+// The entry point: prepares the app-wide state, then starts the UI.
+import "@/utils/style/theme.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { onBackButton } from "@/platform/device";
+import { navigator } from "@/platform/navigator";
+import { Get } from "@/platform/registry";
+import { CommonController } from "@/ui/commonC/commonController";
+import { LotteryService, LotteryServiceMock } from "@/ui/lottery/lotteryService";
+import { WatchService, WatchServiceMock } from "@/ui/watch/watchService";
+import { quietly } from "@/utils/methods/quietly";
+import { MyApp } from "./myApp";
+
+export async function main(start: () => void = startUi): Promise<void> {
+  const commonController = Get.put(CommonController, () => new CommonController(), {
+    permanent: true,
+  });
+  await commonController.getToken();
+  quietly(commonController.setUserInfo());
+  Get.lazyPut(LotteryService, () => new LotteryServiceMock());
+  Get.lazyPut(WatchService, () => new WatchServiceMock());
+  start();
+}
+
+function startUi(): void {
+  const root = document.getElementById("root");
+  if (!root) return;
+  onBackButton(() => navigator.maybeBack());
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+if (!import.meta.env.VITEST) void main();

@@ -1,0 +1,151 @@
+// The application object: builds the navigator with the route table, locale, theme and notice
+// overlay, and runs the start-up checks (first-run agreement, version check, offer dialog).
+import { ConfigProvider } from "antd-mobile";
+import zhCN from "antd-mobile/es/locales/zh-CN";
+import { type ReactNode, useEffect, useState } from "react";
+import { packageInfo, transparentStatusBar } from "@/platform/device";
+import { NavigatorView, navigator } from "@/platform/navigator";
+import { TopNoticeOverlay } from "@/platform/notice";
+import { Get } from "@/platform/registry";
+import { WeChat } from "@/platform/wechat";
+import { CommonController } from "@/ui/commonC/commonController";
+import { showPddAni } from "@/ui/dialog/pddAni";
+import { checkAppVersion } from "@/ui/public/appUpgrade";
+import { PROTOCOL_TEXT, ProtocolModel } from "@/ui/public/ProtocolModel";
+import { getPageList } from "@/ui/router/routes";
+import { config } from "@/utils/constant/config";
+import { G } from "@/utils/G";
+import { quietly } from "@/utils/methods/quietly";
+import { isJsonMap } from "@/utils/model/json";
+import { storageConstant } from "@/utils/storage/storageConstant";
+
+const WHOLE = /^\d+$/;
+
+/**
+ * True when `remote` names a newer version than `local`. Parts compare as whole numbers, left
+ * to right; a part the installed version lacks counts as 0; a part that is no whole number
+ * means no update.
+ */
+export function isUpdateVersion(remote: string, local: string): boolean {
+  if (remote === "" || local === "") return false;
+  const remoteParts = remote.split(".");
+  const localParts = local.split(".");
+  for (let i = 0; i < remoteParts.length; i++) {
+    const r = remoteParts[i] ?? "";
+    const l = localParts[i] ?? "0";
+    if (!WHOLE.test(r) || !WHOLE.test(l)) return false;
+    const difference = Number(r) - Number(l);
+    if (difference > 0) return true;
+    if (difference < 0) return false;
+  }
+  return false;
+}
+
+/** What start-up opens; tests hand in their own. */
+export interface StartUpDialogs {
+  checkAppVersion: (url: string, dismissible: boolean, message: string) => Promise<boolean>;
+  showOffer: () => void;
+  showProtocol: () => Promise<unknown>;
+}
+
+const defaultDialogs: StartUpDialogs = {
+  checkAppVersion,
+  showOffer: showPddAni,
+  showProtocol: () => new ProtocolModel(PROTOCOL_TEXT).showProtocolFunction(),
+};
+
+export class _MyAppState {
+  readonly commonController = Get.put(CommonController, () => new CommonController());
+  localVersion = "";
+  flag = true;
+  versionMsg = "";
+  directDownload = true;
+  downloadUrl = "";
+  hasUpdate = false;
+  checkDelay = 3000;
+  offerDelay = 2000;
+
+  constructor(private readonly dialogs: StartUpDialogs = defaultDialogs) {}
+
+  initState(): void {
+    quietly(this.getVersion());
+    quietly(this.FirstPopup());
+    quietly(this.commonController.getAppCommonInit());
+    quietly(
+      WeChat.register({ appId: config.wechatAppId, universalLink: config.wechatUniversalLink }),
+    );
+  }
+
+  async getVersion(): Promise<void> {
+    const info = await packageInfo({ version: config.appVersion, appId: config.androidAppId });
+    this.localVersion = info.version;
+  }
+
+  async FirstPopup(): Promise<void> {
+    if (await storageConstant.getIsFirstLogin()) {
+      await this.getIsFirst();
+      return;
+    }
+    setTimeout(() => quietly(this.CheckVersion()), this.checkDelay);
+  }
+
+  getIsFirst(): Promise<unknown> {
+    return this.dialogs.showProtocol();
+  }
+
+  async CheckVersion(): Promise<void> {
+    const reply = await G.api.common.getVersion();
+    if (reply.code !== 1 || !isJsonMap(reply.data)) return;
+    const data = reply.data;
+    if (typeof data.version_a !== "string" || typeof data.version_a_msg !== "string") return;
+    this.flag = data.is_true_update !== "1";
+    this.directDownload = data.use_cdn !== "0";
+    this.versionMsg = data.version_a_msg;
+    this.hasUpdate = isUpdateVersion(data.version_a, this.localVersion);
+    if (this.hasUpdate && this.directDownload) {
+      if (typeof data.app_download_url !== "string") return;
+      this.downloadUrl = data.app_download_url;
+      await this.dialogs.checkAppVersion(this.downloadUrl, this.flag, this.versionMsg);
+    } else if (this.hasUpdate) {
+      quietly(this.getCdnUrl());
+    } else if (this.commonController.userInfo?.vip === 0) {
+      setTimeout(() => this.dialogs.showOffer(), this.offerDelay);
+    }
+  }
+
+  async getCdnUrl(): Promise<void> {
+    const reply = await G.api.common.getCdnUrl();
+    if (reply.code !== 1 || typeof reply.data !== "string") return;
+    this.downloadUrl = reply.data;
+    // A dialog reached this way is never closed by a tap outside it.
+    await this.dialogs.checkAppVersion(this.downloadUrl, false, this.versionMsg);
+  }
+}
+
+let started = false;
+
+export function MyApp({ state }: { state?: _MyAppState }): ReactNode {
+  const [appState] = useState(() => state ?? new _MyAppState());
+  useEffect(() => {
+    // Strict mode runs effects twice; the start step runs once per run of the app.
+    if (started) return;
+    started = true;
+    quietly(transparentStatusBar());
+    appState.initState();
+  }, [appState]);
+  if (!navigator.isReady) {
+    navigator.setRoutes(getPageList(appState.commonController));
+    void navigator.toNamed("/login");
+  }
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorView />
+      <TopNoticeOverlay />
+    </ConfigProvider>
+  );
+}
+
+/** Lets a test start the application object again. */
+export function resetStartedForTests(): void {
+  started = false;
+}

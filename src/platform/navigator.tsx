@@ -1,0 +1,365 @@
+// Our own stack navigator: pages, dialogs and bottom sheets are entries of one stack, each with
+// its own name, its own arguments (captured when pushed) and a promise for its result. Pages
+// below the top stay mounted; a dialog or sheet draws over what lies beneath it.
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from "react";
+import styles from "./navigator.module.css";
+
+export type EntryKind = "page" | "dialog" | "sheet";
+
+/** A screen object: a component and the values it is built with. */
+export interface Screen {
+  // biome-ignore lint/suspicious/noExplicitAny: screens take props of their own shape
+  component: ComponentType<any>;
+  props?: object;
+}
+
+export interface RouteDef {
+  name: string;
+  // biome-ignore lint/suspicious/noExplicitAny: screens take props of their own shape
+  component: ComponentType<any>;
+  props?: object;
+  /** Runs when the route is opened by name; a name sends the user there instead. */
+  redirect?: (name: string) => string | undefined;
+}
+
+export interface EntryOptions {
+  args?: unknown;
+  kind?: EntryKind;
+  /** Dialogs: a tap on the barrier closes the entry. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  name?: string;
+}
+
+export class Entry {
+  private static counter = 0;
+  readonly key = ++Entry.counter;
+  readonly result: Promise<unknown>;
+  /** The page may refuse the back key or gesture by answering false. */
+  willPop?: () => boolean;
+  private settle!: (value: unknown) => void;
+  private done = false;
+
+  constructor(
+    readonly name: string,
+    readonly screen: Screen,
+    readonly kind: EntryKind,
+    readonly args: unknown,
+    readonly barrierDismissible: boolean,
+    readonly barrierColor: string,
+  ) {
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  finish(value: unknown): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(value);
+  }
+}
+
+/**
+ * The route a name reaches: the name's path is split into its segments and the cumulative
+ * paths ("/a", "/a/b", ...) are looked up; the deepest one found wins. "/" matches nothing.
+ */
+export function matchRoute<R extends { name: string }>(
+  routes: readonly R[],
+  name: string,
+): R | undefined {
+  const path = name.split("?")[0] ?? "";
+  const segments = path.split("/").filter((segment) => segment !== "");
+  let found: R | undefined;
+  let cumulative = "";
+  for (const segment of segments) {
+    cumulative += `/${segment}`;
+    const route = routes.find((candidate) => candidate.name === cumulative);
+    if (route) found = route;
+  }
+  return found;
+}
+
+type Listener = () => void;
+
+class StackNavigator {
+  private stack: Entry[] = [];
+  private routes: RouteDef[] = [];
+  private ready = false;
+  private listeners = new Set<Listener>();
+  private snapshot: readonly Entry[] = [];
+
+  /** Takes the route table; only the first call counts. */
+  setRoutes(routes: RouteDef[]): void {
+    if (this.ready) return;
+    this.routes = routes;
+    this.ready = true;
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  get entries(): readonly Entry[] {
+    return this.snapshot;
+  }
+
+  get top(): Entry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Arguments of the top entry (a dialog or sheet included). */
+  get currentArgs(): unknown {
+    return this.top?.args;
+  }
+
+  get currentName(): string | undefined {
+    return this.top?.name;
+  }
+
+  /** Opens a route by name over the current page. */
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.entryForName(name, args);
+    if (!entry) return Promise.resolve(undefined);
+    if (entry.name === this.currentRouteName()) return Promise.resolve(undefined);
+    this.stack.push(entry);
+    this.changed();
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Replaces `target` (the top page when absent) by the named route; an unknown name keeps it. */
+  offNamed<T = unknown>(name: string, args?: unknown, target?: Entry): Promise<T | undefined> {
+    const entry = this.entryForName(name, args);
+    if (!entry) return Promise.resolve(undefined);
+    return this.replaceWith(entry, target) as Promise<T | undefined>;
+  }
+
+  /** Clears the whole stack and opens the named route. */
+  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.entryForName(name, args);
+    if (!entry) return Promise.resolve(undefined);
+    this.removeAll();
+    this.stack.push(entry);
+    this.changed();
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Pushes a screen object (a page without a route, a dialog or a sheet). */
+  push<T = unknown>(screen: Screen, options: EntryOptions = {}): Promise<T | undefined> {
+    const entry = this.makeEntry(screen, options);
+    this.stack.push(entry);
+    this.changed();
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Replaces `target` (the top entry when absent) by a screen object. */
+  off<T = unknown>(
+    screen: Screen,
+    options: EntryOptions = {},
+    target?: Entry,
+  ): Promise<T | undefined> {
+    return this.replaceWith(this.makeEntry(screen, options), target) as Promise<T | undefined>;
+  }
+
+  /** Clears the whole stack and shows a screen object. */
+  offAll<T = unknown>(screen: Screen, options: EntryOptions = {}): Promise<T | undefined> {
+    const entry = this.makeEntry(screen, options);
+    this.removeAll();
+    this.stack.push(entry);
+    this.changed();
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Goes back one entry with an optional result; the last page is never popped. */
+  back(result?: unknown): void {
+    const top = this.top;
+    if (!top || this.stack.length <= 1) return;
+    this.remove(top, result);
+  }
+
+  /** Removes one entry, wherever it is, with an optional result. */
+  remove(entry: Entry, result?: unknown): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    entry.finish(result);
+    this.changed();
+  }
+
+  /** The back key or gesture: the top entry may refuse; at the root it answers false. */
+  maybeBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.willPop && !top.willPop()) return true;
+    if (this.stack.length <= 1) return false;
+    this.remove(top);
+    return true;
+  }
+
+  contains(entry: Entry): boolean {
+    return this.stack.includes(entry);
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Empties the stack and forgets the route table; for tests. */
+  reset(): void {
+    this.removeAll();
+    this.routes = [];
+    this.ready = false;
+    this.changed();
+  }
+
+  private currentRouteName(): string | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry && entry.kind === "page") return entry.name;
+    }
+    return undefined;
+  }
+
+  private entryForName(name: string, args: unknown): Entry | undefined {
+    if (!this.ready) return undefined;
+    let route = matchRoute(this.routes, name);
+    if (!route) return undefined;
+    const redirect = route.redirect?.(route.name);
+    if (redirect !== undefined) {
+      const target = matchRoute(this.routes, redirect);
+      if (!target) return undefined;
+      route = target;
+    }
+    const screen: Screen = { component: route.component, props: route.props };
+    return new Entry(route.name, screen, "page", args, false, "");
+  }
+
+  private makeEntry(screen: Screen, options: EntryOptions): Entry {
+    const kind = options.kind ?? "page";
+    const name = options.name ?? screen.component.displayName ?? screen.component.name ?? kind;
+    return new Entry(
+      name,
+      screen,
+      kind,
+      options.args,
+      options.barrierDismissible ?? true,
+      options.barrierColor ?? "rgba(0, 0, 0, 0.54)",
+    );
+  }
+
+  private replaceWith(entry: Entry, target?: Entry): Promise<unknown> {
+    const old = target ?? this.top;
+    const index = old ? this.stack.indexOf(old) : -1;
+    if (old && index < 0) {
+      // The page asked to be replaced after it had already gone: nothing to replace.
+      return Promise.resolve(undefined);
+    }
+    if (old && index >= 0) {
+      this.stack.splice(index, 1, entry);
+      old.finish(undefined);
+    } else {
+      this.stack.push(entry);
+    }
+    this.changed();
+    return entry.result;
+  }
+
+  private removeAll(): void {
+    const removed = this.stack;
+    this.stack = [];
+    for (const entry of removed) entry.finish(undefined);
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.stack];
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const navigator = new StackNavigator();
+
+const EntryContext = createContext<Entry | undefined>(undefined);
+
+/** The navigator entry of the calling page. */
+export function useEntry(): Entry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error("useEntry outside a navigator entry");
+  return entry;
+}
+
+/** The arguments the calling page was opened with. */
+export function useArgs<T = unknown>(): T | undefined {
+  return useContext(EntryContext)?.args as T | undefined;
+}
+
+/** Lets the calling page refuse the back key or gesture while `allow` answers false. */
+export function useWillPop(allow: () => boolean): void {
+  const entry = useContext(EntryContext);
+  useEffect(() => {
+    if (!entry) return;
+    entry.willPop = allow;
+    return () => {
+      entry.willPop = undefined;
+    };
+  }, [entry, allow]);
+}
+
+function visibleFrom(entries: readonly Entry[]): number {
+  // Everything from the topmost page upwards is drawn; the pages beneath stay mounted, hidden.
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i]?.kind === "page") return i;
+  }
+  return 0;
+}
+
+function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): ReactNode {
+  const content = createElement(entry.screen.component, entry.screen.props ?? {});
+  const body = createElement(Suspense, { fallback: null }, content);
+  const className = [styles[entry.kind], visible ? "" : styles.hidden].join(" ");
+  if (entry.kind === "page") {
+    return (
+      <div className={className} data-entry={entry.name}>
+        <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (entry.barrierDismissible) navigator.remove(entry);
+  };
+  return (
+    <div className={className} data-entry={entry.name}>
+      <div
+        className={styles.barrier}
+        style={{ background: entry.barrierColor }}
+        onClick={onBarrier}
+        aria-hidden
+      />
+      <div className={entry.kind === "sheet" ? styles.sheetBody : styles.dialogBody}>
+        <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the navigator's stack. */
+export function NavigatorView(): ReactNode {
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const from = visibleFrom(entries);
+  return (
+    <div className={styles.stack}>
+      {entries.map((entry, index) => (
+        <EntryLayer key={entry.key} entry={entry} visible={index >= from} />
+      ))}
+    </div>
+  );
+}

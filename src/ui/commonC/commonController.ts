@@ -1,0 +1,100 @@
+// The app-wide controller: the token copy, the signed-in user, the user's counters, the payment
+// methods and the recharge presets. Registered once at start and never removed.
+import { Controller } from "@/platform/registry";
+import { G } from "@/utils/G";
+import { isJsonMap } from "@/utils/model/json";
+import { otherData } from "@/utils/model/otherData";
+import { UserInfo } from "@/utils/model/userInfo";
+import { storageConstant } from "@/utils/storage/storageConstant";
+
+export class CommonController extends Controller {
+  /** Copy of the stored token, read at start; a sign-in does not change it. */
+  token = "";
+  userInfo: UserInfo | undefined;
+  otherData = new otherData();
+  /** Payment method names of the app settings ("alipay", "wechat"). */
+  payment: string[] = [];
+  /** Recharge carrier preset: -1 none, 0 "yd", 1 "dx", 2 "lt". */
+  carrierType = -1;
+  /** Recharge channel switches ("product_type_yd_open": "1" = open). */
+  channelOpen: Record<string, string> = {};
+
+  // Bumped at sign-out, so a refresh started before it is dropped instead of stored.
+  private session = 0;
+
+  async getToken(): Promise<void> {
+    this.token = await storageConstant.getToken();
+  }
+
+  /** Stores the token and refreshes the user record; the token copy stays as it was. */
+  setToken(token: string): void {
+    void storageConstant.setToken(token);
+    void this.setUserInfo().catch(() => undefined);
+  }
+
+  async clearToken(): Promise<void> {
+    this.token = "";
+    this.session++;
+    this.userInfo = undefined;
+    this.otherData = new otherData();
+    this.update();
+  }
+
+  /** Fetches the user record; on code 1 stores it whole and rebuilds `userInfo` from the store. */
+  async setUserInfo(): Promise<void> {
+    const session = this.session;
+    const reply = await G.api.user.getUserInfo();
+    if (reply.code !== 1 || session !== this.session) return;
+    await storageConstant.setUserInfo(reply.data);
+    if (session !== this.session) return;
+    void this.getUserInfo().catch(() => undefined);
+  }
+
+  /** Rebuilds `userInfo` from the stored record, then fetches the counters and announces. */
+  async getUserInfo(): Promise<void> {
+    const session = this.session;
+    let user: UserInfo;
+    try {
+      user = UserInfo.fromJson(await storageConstant.getUserInfo());
+    } catch {
+      return;
+    }
+    if (session !== this.session) return;
+    this.userInfo = user;
+    if (!(await this.getOtherData())) return;
+    this.update();
+  }
+
+  /** Answers false when the counters could not be had (transport failure or a bad record). */
+  async getOtherData(): Promise<boolean> {
+    const session = this.session;
+    let reply: Awaited<ReturnType<typeof G.api.user.getOtherData>>;
+    try {
+      reply = await G.api.user.getOtherData();
+    } catch {
+      return false;
+    }
+    if (session !== this.session) return false;
+    if (reply.code === 1) {
+      if (!isJsonMap(reply.data)) return false;
+      try {
+        this.otherData = otherData.fromJson(reply.data);
+      } catch {
+        return false;
+      }
+    }
+    this.update();
+    return true;
+  }
+
+  async getAppCommonInit(): Promise<void> {
+    const reply = await G.api.common.getCommonInit();
+    if (reply.code !== 1 || !isJsonMap(reply.data)) return;
+    const payment = reply.data.payment;
+    if (Array.isArray(payment)) this.payment = payment.filter((name) => typeof name === "string");
+  }
+
+  override onReady(): void {
+    void this.getUserInfo().catch(() => undefined);
+  }
+}

@@ -1,0 +1,5 @@
+import type { ReactNode } from "react";
+
+export function loginCode(): ReactNode {
+  return <div>欢迎登录vorlatt-x</div>;
+}

@@ -1,0 +1,34 @@
+// The in-app browser: opens the address it was pushed with (outside goods, refund and
+// after-sales pages, the customer-service chat, the privacy policy).
+import { LeftOutline } from "antd-mobile-icons";
+import { type ReactNode, useCallback, useState } from "react";
+import { navigator, useEntry } from "@/platform/navigator";
+import { BrowserView } from "@/platform/webView";
+import styles from "./webPage.module.css";
+
+export function InAppWebViewExampleScreen(): ReactNode {
+  const entry = useEntry();
+  // The address is the argument the screen was pushed with, read once.
+  const [address] = useState(() => (typeof entry.args === "string" ? entry.args : ""));
+  const close = useCallback(() => navigator.remove(entry), [entry]);
+  return (
+    <div className={styles.page}>
+      <div className={styles.plainBar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={close}>
+          <LeftOutline />
+        </button>
+      </div>
+      <div className={styles.body}>
+        <BrowserView url={address} onClosed={close} />
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the in-app browser at `address`. */
+export function openInAppBrowser(address: string): Promise<unknown> {
+  return navigator.push(
+    { component: InAppWebViewExampleScreen },
+    { args: address, name: "InAppWebViewExampleScreen" },
+  );
+}

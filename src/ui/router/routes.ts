@@ -1,0 +1,52 @@
+// The route table and the login guard. Each route's page is loaded on demand, so later screens
+// add nothing to the start.
+import { type ComponentType, lazy } from "react";
+import type { RouteDef } from "@/platform/navigator";
+import type { CommonController } from "@/ui/commonC/commonController";
+import { Storage } from "@/utils/storage/storage";
+import { storageKeys } from "@/utils/storage/storageConstant";
+
+// biome-ignore lint/suspicious/noExplicitAny: each route's page takes props of its own shape
+type AnyScreen = ComponentType<any>;
+
+function page<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen): AnyScreen {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+const loginCode = page(
+  () => import("@/ui/login/loginCode"),
+  (m) => m.loginCode,
+);
+const Tabs = page(
+  () => import("@/ui/tab/tab"),
+  (m) => m.Tabs,
+);
+const MinePage = page(
+  () => import("@/ui/tab/mine/MinePage"),
+  (m) => m.MinePage,
+);
+
+/** Sends a user who is signed in past the sign-in page to the tab shell. */
+export class AuthMiddleware {
+  redirect(route: string): string | undefined {
+    console.log(`=======AuthMiddleware.redirect:${route}`);
+    // The token as stored now: a user who signed out in this run sees the sign-in page.
+    const token = Storage.peekString(storageKeys.token);
+    return token === "" ? undefined : "/tab";
+  }
+
+  onPageCalled<T>(page: T): T {
+    console.log("=======AuthMiddleware.onPageCalled:", page);
+    return page;
+  }
+}
+
+export function getPageList(_commonController: CommonController): RouteDef[] {
+  const guard = new AuthMiddleware();
+  return [
+    { name: "/login", component: loginCode, redirect: (route) => guard.redirect(route) },
+    { name: "/loginout", component: loginCode },
+    { name: "/tab", component: Tabs, props: { index: 0 } },
+    { name: "/mine", component: MinePage },
+  ];
+}

@@ -1,0 +1,5 @@
+import type { ReactNode } from "react";
+
+export function MinePage(): ReactNode {
+  return <div>我的</div>;
+}

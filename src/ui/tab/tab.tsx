@@ -1,0 +1,5 @@
+import type { ReactNode } from "react";
+
+export function Tabs({ index }: { index: number }): ReactNode {
+  return <div>tab {index}</div>;
+}

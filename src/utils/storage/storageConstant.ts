@@ -1,0 +1,97 @@
+// The stored keys and their defaults, with the list handling of the two search histories.
+import { Storage } from "./storage";
+
+export const storageKeys = {
+  token: "token",
+  uid: "uid",
+  userInfo: "userInfo",
+  isFirstLogin: "isFirstLogin",
+  searchList: "searchList",
+  searchVipList: "searchVipList",
+} as const;
+
+export type JsonMap = Record<string, unknown>;
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === "string");
+}
+
+// A stored history that is not a list of texts reads as empty; the next change overwrites it.
+async function readList(key: string): Promise<string[]> {
+  const text = await Storage.getString(key);
+  if (text === undefined) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return isTextList(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+async function addToList(key: string, keyword: string): Promise<void> {
+  const list = await readList(key);
+  // A keyword already in the list keeps its old place.
+  if (list.includes(keyword)) return;
+  await Storage.setString(key, JSON.stringify([...list, keyword]));
+}
+
+export const storageConstant = {
+  async getToken(): Promise<string> {
+    return (await Storage.getString(storageKeys.token)) ?? "";
+  },
+  setToken(token: string): Promise<void> {
+    return Storage.setString(storageKeys.token, token);
+  },
+  async getUid(): Promise<string> {
+    return (await Storage.getString(storageKeys.uid)) ?? "";
+  },
+  setUid(uid: string): Promise<void> {
+    return Storage.setString(storageKeys.uid, uid);
+  },
+  /** The stored user record, or an empty map; a record that is not a JSON map fails. */
+  async getUserInfo(): Promise<JsonMap> {
+    const text = await Storage.getString(storageKeys.userInfo);
+    if (text === undefined) return {};
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== "object" || value === null || Array.isArray(value)) {
+      throw new Error("stored user record is not a map");
+    }
+    return value as JsonMap;
+  },
+  setUserInfo(record: unknown): Promise<void> {
+    return Storage.setString(storageKeys.userInfo, JSON.stringify(record));
+  },
+  async getIsFirstLogin(): Promise<boolean> {
+    return (await Storage.getBool(storageKeys.isFirstLogin)) ?? true;
+  },
+  setIsFirstLogin(value: boolean): Promise<void> {
+    return Storage.setBool(storageKeys.isFirstLogin, value);
+  },
+  getHistoryList(): Promise<string[]> {
+    return readList(storageKeys.searchList);
+  },
+  setHistoryData(keyword: string): Promise<void> {
+    return addToList(storageKeys.searchList, keyword);
+  },
+  async removeHistoryData(keyword: string): Promise<void> {
+    const text = await Storage.getString(storageKeys.searchList);
+    if (text === undefined) return;
+    const list = await readList(storageKeys.searchList);
+    const index = list.indexOf(keyword);
+    if (index >= 0) list.splice(index, 1);
+    await Storage.setString(storageKeys.searchList, JSON.stringify(list));
+  },
+  clearHistoryList(): Promise<void> {
+    return Storage.remove(storageKeys.searchList);
+  },
+  getVipHistoryList(): Promise<string[]> {
+    return readList(storageKeys.searchVipList);
+  },
+  async setVipHistoryData(keyword: string | undefined): Promise<void> {
+    if (keyword === undefined) return;
+    await addToList(storageKeys.searchVipList, keyword);
+  },
+  clearVipHistoryList(): Promise<void> {
+    return Storage.remove(storageKeys.searchVipList);
+  },
+};

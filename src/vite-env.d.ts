@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_URL?: string;
+  readonly VITE_AD_URL?: string;
+  readonly VITE_IMAGE_URL?: string;
+  readonly VITE_PAGES_URL?: string;
+  readonly VITE_CHAT_URL?: string;
+  readonly VITE_IP_LOOKUP_URL?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_ANDROID_APP_ID?: string;
+  readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_JD_CHANNEL?: string;
+  readonly VITE_SITE_REGISTRATION?: string;
+  readonly VITE_AD_MEDIA_KEY?: string;
+}
