@@ -1,1 +1,16 @@
-import "@testing-library/react";
+// Every test starts from an empty registry, navigator and preferences store.
+import { cleanup } from "@testing-library/react";
+import { afterEach } from "vitest";
+import { navigator } from "@/platform/navigator";
+import { preferences } from "@/platform/preferences";
+import { Get } from "@/platform/registry";
+import { ScreenAdapter } from "@/platform/screenAdapter";
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+  navigator.reset();
+  preferences.resetCache();
+  ScreenAdapter.reset();
+  if (typeof localStorage !== "undefined") localStorage.clear();
+});

@@ -1,0 +1,94 @@
+import { preferences } from "@/platform/preferences";
+import type { Reply } from "@/utils/http/reply";
+import { UserAPI } from "@/utils/http/userApi";
+import { storageConstant } from "@/utils/storage/storageConstant";
+import { CommonController } from "./commonController";
+
+const record = { id: 1, nickname: "悦享用户", vip: 0, coin: 23900, money: "12.50" };
+const counters = {
+  coupons_num: 2,
+  is_store: 0,
+  store_id: 0,
+  order_num: { nopay: 1, nosend: 2, noget: 3, nocomment: 0, aftersale: 0 },
+};
+
+const ok = (data: unknown, code = 1): Reply => ({ code, msg: "", data });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe("CommonController", () => {
+  it("stores the user record whole, rebuilds the user and fetches the counters", async () => {
+    vi.spyOn(UserAPI.prototype, "getUserInfo").mockResolvedValue(ok(record));
+    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(counters));
+    const controller = new CommonController();
+    const announced = vi.fn();
+    controller.subscribe(announced);
+    await controller.setUserInfo();
+    await vi.waitFor(() => expect(controller.otherData.order_num?.noget).toBe(3));
+    expect(JSON.parse((await preferences.get("userInfo")) ?? "")).toEqual(record);
+    expect(controller.userInfo?.nickname).toBe("悦享用户");
+    expect(announced).toHaveBeenCalled();
+  });
+
+  it("asks for no counters when no user record is stored", async () => {
+    const counterCall = vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(counters));
+    const controller = new CommonController();
+    await controller.getUserInfo();
+    expect(controller.userInfo).toBeUndefined();
+    expect(counterCall).not.toHaveBeenCalled();
+  });
+
+  it("keeps the previous user when the stored record cannot be built", async () => {
+    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(counters));
+    const controller = new CommonController();
+    await storageConstant.setUserInfo(record);
+    await controller.getUserInfo();
+    await storageConstant.setUserInfo({ ...record, money: 12.5 });
+    await controller.getUserInfo();
+    expect(controller.userInfo?.money).toBe("12.50");
+  });
+
+  it("announces after a counters reply with code 0 and keeps the counters", async () => {
+    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(null, 0));
+    const controller = new CommonController();
+    const announced = vi.fn();
+    controller.subscribe(announced);
+    expect(await controller.getOtherData()).toBe(true);
+    expect(announced).toHaveBeenCalledTimes(1);
+    expect(controller.otherData.coupons_num).toBe(0);
+  });
+
+  it("stores the token without changing its copy", async () => {
+    vi.spyOn(UserAPI.prototype, "getUserInfo").mockResolvedValue(ok(null, 401));
+    const controller = new CommonController();
+    controller.setToken("t-new");
+    expect(controller.token).toBe("");
+    expect(await storageConstant.getToken()).toBe("t-new");
+  });
+
+  it("forgets the user at sign-out and drops a refresh that was in flight", async () => {
+    const pending = deferred<Reply>();
+    vi.spyOn(UserAPI.prototype, "getUserInfo").mockReturnValue(pending.promise);
+    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(counters));
+    const controller = new CommonController();
+    await storageConstant.setUserInfo(record);
+    await controller.getUserInfo();
+    expect(controller.userInfo).toBeDefined();
+    const refresh = controller.setUserInfo();
+    await preferences.clear();
+    await controller.clearToken();
+    expect(controller.userInfo).toBeUndefined();
+    expect(controller.otherData.coupons_num).toBe(0);
+    pending.resolve(ok(record));
+    await refresh;
+    await new Promise((done) => setTimeout(done, 0));
+    expect(await preferences.get("userInfo")).toBeNull();
+    expect(controller.userInfo).toBeUndefined();
+  });
+});

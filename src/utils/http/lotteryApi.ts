@@ -1,0 +1,19 @@
+// The nine-cell lottery: draws left, and telling the backend that a draw was made.
+import { apiConstant } from "@/utils/constant/apiConstant";
+import type { ApiClient } from "./initDio";
+import type { Reply } from "./reply";
+
+const { optionsToken } = apiConstant;
+
+export class LotteryApi {
+  constructor(private readonly client: ApiClient) {}
+
+  getLottery(): Promise<Reply> {
+    return this.client.post("/api/business/user/coin/jgg_info", undefined, optionsToken);
+  }
+
+  /** The backend expects "coin_type" as a field even though it is empty. */
+  clickLottery(): Promise<Reply> {
+    return this.client.post("/api/business/user/coin/jgg_add", { coin_type: "" }, optionsToken);
+  }
+}

@@ -1,0 +1,31 @@
+// Daily sign-in and the video rewards. The sign-in path's "Coin" is capitalised on the backend,
+// unlike the other coin paths.
+import { apiConstant } from "@/utils/constant/apiConstant";
+import type { ApiClient } from "./initDio";
+import type { Reply } from "./reply";
+
+const { optionsToken } = apiConstant;
+
+export class SignApi {
+  constructor(private readonly client: ApiClient) {}
+
+  getSignSeven(): Promise<Reply> {
+    return this.client.post("/api/business/user/coin/sign_in_info", undefined, optionsToken);
+  }
+
+  clickSign(): Promise<Reply> {
+    return this.client.get("/api/business/user/Coin/sign_in", undefined, optionsToken);
+  }
+
+  getVideoRemain(): Promise<Reply> {
+    return this.client.post("/api/business/user/coin/everyday_info", undefined, optionsToken);
+  }
+
+  watchVideo(): Promise<Reply> {
+    return this.client.post(
+      "/api/business/user/coin/everyday_add",
+      { coin_type: "everyday_coin_add" },
+      optionsToken,
+    );
+  }
+}

@@ -1,0 +1,57 @@
+import { preferences } from "@/platform/preferences";
+import { storageConstant } from "./storageConstant";
+
+describe("stored keys", () => {
+  it("reads the defaults when nothing is stored", async () => {
+    expect(await storageConstant.getToken()).toBe("");
+    expect(await storageConstant.getIsFirstLogin()).toBe(true);
+    expect(await storageConstant.getUserInfo()).toEqual({});
+    expect(await storageConstant.getHistoryList()).toEqual([]);
+  });
+
+  it("adds a repeated keyword neither twice nor moved", async () => {
+    for (const keyword of ["A", "B", "A"]) await storageConstant.setHistoryData(keyword);
+    expect(await storageConstant.getHistoryList()).toEqual(["A", "B"]);
+  });
+
+  it("removes one keyword; removing from a history never stored writes nothing", async () => {
+    await storageConstant.removeHistoryData("A");
+    expect(await preferences.get("searchList")).toBeNull();
+    await storageConstant.setHistoryData("A");
+    await storageConstant.setHistoryData("B");
+    await storageConstant.removeHistoryData("C");
+    expect(await storageConstant.getHistoryList()).toEqual(["A", "B"]);
+    await storageConstant.removeHistoryData("A");
+    expect(await storageConstant.getHistoryList()).toEqual(["B"]);
+  });
+
+  it.each([
+    ["not JSON", "{oops"],
+    ["a map", '{"a":1}'],
+    ["a list of numbers", "[1,2]"],
+  ])("reads a stored history that is %s as empty and overwrites it at the next change", async (_case, stored) => {
+    await preferences.set("searchVipList", stored);
+    expect(await storageConstant.getVipHistoryList()).toEqual([]);
+    await storageConstant.setVipHistoryData("会员");
+    expect(await storageConstant.getVipHistoryList()).toEqual(["会员"]);
+  });
+
+  it("ignores an absent member keyword", async () => {
+    await storageConstant.setVipHistoryData(undefined);
+    expect(await preferences.get("searchVipList")).toBeNull();
+  });
+
+  it("makes a write visible to the next read at once, and clears every key", async () => {
+    void storageConstant.setToken("t-1");
+    expect(await storageConstant.getToken()).toBe("t-1");
+    await storageConstant.setIsFirstLogin(false);
+    await preferences.clear();
+    expect(await storageConstant.getToken()).toBe("");
+    expect(await storageConstant.getIsFirstLogin()).toBe(true);
+  });
+
+  it("fails to read a stored user record that is not a map", async () => {
+    await preferences.set("userInfo", "[1]");
+    await expect(storageConstant.getUserInfo()).rejects.toThrow();
+  });
+});
