@@ -1,9 +1,9 @@
-import { CommonController } from "@/ui/commonC/commonController";
+import type { CommonController } from "@/ui/commonC/commonController";
 import { CommonApi } from "@/utils/http/commonApi";
 import type { Reply } from "@/utils/http/reply";
 import { UserInfo } from "@/utils/model/userInfo";
 import { storageConstant } from "@/utils/storage/storageConstant";
-import { isUpdateVersion, _MyAppState } from "./myApp";
+import { _MyAppState, isUpdateVersion } from "./myApp";
 
 describe("isUpdateVersion", () => {
   it.each([
@@ -72,7 +72,11 @@ describe("start-up checks", () => {
     expect(getVersion).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(getVersion).toHaveBeenCalledTimes(1);
-    expect(dialogs.checkAppVersion).toHaveBeenCalledWith(newer.app_download_url, false, newer.version_a_msg);
+    expect(dialogs.checkAppVersion).toHaveBeenCalledWith(
+      newer.app_download_url,
+      false,
+      newer.version_a_msg,
+    );
     expect(dialogs.showProtocol).not.toHaveBeenCalled();
   });
 
@@ -84,18 +88,28 @@ describe("start-up checks", () => {
     vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(reply({ ...newer, ...change }));
     const { state, dialogs } = startUp();
     await state.CheckVersion();
-    expect(dialogs.checkAppVersion).toHaveBeenCalledWith(newer.app_download_url, dismissible, newer.version_a_msg);
+    expect(dialogs.checkAppVersion).toHaveBeenCalledWith(
+      newer.app_download_url,
+      dismissible,
+      newer.version_a_msg,
+    );
   });
 
   it("takes the address from the download-address request when use_cdn is 0, never dismissible", async () => {
     vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(
       reply({ ...newer, is_true_update: "0", use_cdn: "0" }),
     );
-    vi.spyOn(CommonApi.prototype, "getCdnUrl").mockResolvedValue(reply("http://127.0.0.1:8787/cdn.apk"));
+    vi.spyOn(CommonApi.prototype, "getCdnUrl").mockResolvedValue(
+      reply("http://127.0.0.1:8787/cdn.apk"),
+    );
     const { state, dialogs } = startUp();
     await state.CheckVersion();
     await vi.advanceTimersByTimeAsync(0);
-    expect(dialogs.checkAppVersion).toHaveBeenCalledWith("http://127.0.0.1:8787/cdn.apk", false, newer.version_a_msg);
+    expect(dialogs.checkAppVersion).toHaveBeenCalledWith(
+      "http://127.0.0.1:8787/cdn.apk",
+      false,
+      newer.version_a_msg,
+    );
   });
 
   it.each([
@@ -103,7 +117,9 @@ describe("start-up checks", () => {
     ["a member sees nothing", 1, 0],
     ["no user record: nothing", undefined, 0],
   ])("without an update, %s", async (_case, vip, offers) => {
-    vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(reply({ ...newer, version_a: "1.0.2" }));
+    vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(
+      reply({ ...newer, version_a: "1.0.2" }),
+    );
     const { state, dialogs } = startUp();
     const controller: CommonController = state.commonController;
     if (vip !== undefined) controller.userInfo = UserInfo.fromJson({ vip, coin: 0 });

@@ -1,0 +1,17 @@
+// `npm start`: builds the client with the default settings, starts the stand-in backend and
+// serves the client on loopback.
+import { execSync } from "node:child_process";
+import { startStandIn } from "../server/app";
+import { serveStatic } from "./staticServer";
+
+const backendPort = Number(process.env.STANDIN_PORT ?? 8787);
+const clientPort = Number(process.env.CLIENT_PORT ?? 8080);
+
+execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+const backend = await startStandIn({ port: backendPort, testControl: false });
+await serveStatic("dist", clientPort);
+console.log(`Stand-in backend: ${backend.url}`);
+console.log(
+  `Open http://127.0.0.1:${clientPort}/ in a browser at phone size (for example 375 × 667).`,
+);
+console.log("Demo sign-in: 13800138000, SMS code 123456 (or password 123456).");
