@@ -37,7 +37,10 @@ export class HomeApi {
   getTabSearchShop(
     key: string,
     page: number,
-    { sort_name = "total_sales", sort_type = "asc" }: { sort_name?: string; sort_type?: string } = {},
+    {
+      sort_name = "total_sales",
+      sort_type = "asc",
+    }: { sort_name?: string; sort_type?: string } = {},
   ): Promise<Reply> {
     return this.client.post(
       "/api/business/others/Tb/tb_goods_by_key",

@@ -1,0 +1,216 @@
+import { canOpen, open } from "@/platform/launcher";
+import { navigator } from "@/platform/navigator";
+import { showFail } from "@/platform/notice";
+import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
+import { config } from "@/utils/constant/config";
+import type { Reply } from "@/utils/http/reply";
+import {
+  goVipPay,
+  jdLink,
+  launcherJD,
+  launcherTb,
+  launcherTbHome,
+  launcherUrl,
+} from "./common_mixin";
+
+vi.mock("@/platform/launcher", () => ({ canOpen: vi.fn(), open: vi.fn() }));
+vi.mock("@/ui/public/InAppWebViewExampleScreen", () => ({
+  openInAppBrowser: vi.fn(() => Promise.resolve(undefined)),
+}));
+vi.mock("@/platform/notice", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@/platform/notice")>()),
+  showFail: vi.fn(),
+}));
+
+const JD_PREFIX = "openapp.jdmobile://virtual?params=";
+
+// The phone: which app links it can open, and whether the launch then succeeds.
+function phone({ installed, launches = true }: { installed: boolean; launches?: boolean }): void {
+  vi.mocked(canOpen).mockResolvedValue(installed);
+  vi.mocked(open).mockResolvedValue(launches);
+}
+
+function opened(): { app: string[]; browser: string[] } {
+  return {
+    app: vi.mocked(open).mock.calls.map(([url]) => url),
+    browser: vi.mocked(openInAppBrowser).mock.calls.map(([url]) => url),
+  };
+}
+
+beforeEach(() => {
+  vi.mocked(canOpen).mockReset();
+  vi.mocked(open).mockReset();
+  vi.mocked(openInAppBrowser).mockClear();
+  vi.mocked(showFail).mockClear();
+});
+
+describe("jdLink", () => {
+  it("writes the parameter block without spaces, the address as it is", () => {
+    expect(jdLink("//127.0.0.1:8787/outside/jd/3001")).toBe(
+      `${JD_PREFIX}{"category":"jump","des":"m","url":"//127.0.0.1:8787/outside/jd/3001",` +
+        `"keplerID":"0","keplerFrom":"1","kepler_param":{"source":"kepler-open",` +
+        `"otherData":{"mopenbp7":"0","channel":"${config.jdChannel}"}},"union_open":"union_cps"}`,
+    );
+  });
+
+  it.each([
+    'https://jd.test/a","union_open":"x',
+    "https://jd.test/a\\b",
+    "https://jd.test/商品?a=1&b=2",
+  ])("keeps %s inside the url value", (address) => {
+    const block = JSON.parse(jdLink(address).slice(JD_PREFIX.length));
+    expect(block.url).toBe(address);
+    expect(block.union_open).toBe("union_cps");
+    expect(Object.keys(block)).toEqual([
+      "category",
+      "des",
+      "url",
+      "keplerID",
+      "keplerFrom",
+      "kepler_param",
+      "union_open",
+    ]);
+  });
+});
+
+describe("goods launchers", () => {
+  const jdItem = { materialUrl: "//127.0.0.1:8787/outside/jd/3001" };
+  const tbHomeItem = { coupon_click_url: "//127.0.0.1:8787/outside/tb/2001" };
+  const tbItem = { url: "127.0.0.1:8787/outside/tb/3002" };
+
+  it.each([
+    [
+      "a JD goods",
+      () => launcherJD(jdItem),
+      jdLink(jdItem.materialUrl),
+      "https://127.0.0.1:8787/outside/jd/3001",
+    ],
+    [
+      "a first-tab Taobao goods",
+      () => launcherTbHome(tbHomeItem),
+      "taobao://127.0.0.1:8787/outside/tb/2001",
+      "https://127.0.0.1:8787/outside/tb/2001",
+    ],
+    [
+      "a category Taobao goods",
+      () => launcherTb(tbItem),
+      "taobao:127.0.0.1:8787/outside/tb/3002",
+      "https://127.0.0.1:8787/outside/tb/3002",
+    ],
+  ])(
+    "%s opens in the app when it is installed, else in the browser",
+    async (_label, launch, app, browser) => {
+      phone({ installed: true });
+      await launch();
+      expect(canOpen).toHaveBeenCalledWith(app);
+      expect(opened()).toEqual({ app: [app], browser: [] });
+
+      vi.mocked(open).mockClear();
+      phone({ installed: false });
+      await launch();
+      expect(opened()).toEqual({ app: [], browser: [browser] });
+    },
+  );
+
+  it("falls back to the browser when the launch fails after the platform said yes", async () => {
+    phone({ installed: true, launches: false });
+    await launcherTbHome(tbHomeItem);
+    expect(opened()).toEqual({
+      app: ["taobao://127.0.0.1:8787/outside/tb/2001"],
+      browser: ["https://127.0.0.1:8787/outside/tb/2001"],
+    });
+  });
+
+  it.each([
+    ["no address", () => launcherJD({})],
+    ["a number as address", () => launcherTbHome({ coupon_click_url: 2001 })],
+    ["null as address", () => launcherTb({ url: null })],
+    ["no map at all", () => launcherJD(null)],
+  ])("opens nothing for an item with %s", async (_label, launch) => {
+    phone({ installed: true });
+    await launch();
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(opened()).toEqual({ app: [], browser: [] });
+  });
+});
+
+describe("launcherUrl", () => {
+  it.each([
+    ["淘宝", "http://127.0.0.1:8787/outside/tb/home", "taobao://127.0.0.1:8787/outside/tb/home"],
+    ["淘宝", "https://m.tb.test/shop", "taobao://m.tb.test/shop"],
+    [
+      "京东",
+      "https://jd.test:8443/outside/jd/home",
+      jdLink("https://jd.test:8443/outside/jd/home"),
+    ],
+  ])("menu %s with %s opens the app link", async (name, path, app) => {
+    phone({ installed: true });
+    await launcherUrl({ name, path });
+    expect(opened()).toEqual({ app: [app], browser: [] });
+  });
+
+  it.each([
+    ["淘宝", "http://127.0.0.1:8787/outside/tb/home"],
+    ["京东", "https://jd.test/outside/jd/home"],
+  ])("menu %s falls back to its whole path in the browser", async (name, path) => {
+    phone({ installed: false });
+    await launcherUrl({ name, path });
+    expect(opened()).toEqual({ app: [], browser: [path] });
+  });
+
+  it.each([
+    ["话费充值", "https://pages.test/recharge"],
+    ["客服", "/pages/chat"],
+    [undefined, "https://pages.test/other"],
+  ])("menu %s opens its path in the browser without asking for an app", async (name, path) => {
+    phone({ installed: true });
+    await launcherUrl({ name, path });
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(opened()).toEqual({ app: [], browser: [path] });
+  });
+
+  it.each([
+    ["淘宝", "outside/tb/home"],
+    ["京东", "outside/jd/home"],
+    ["淘宝", undefined],
+    ["其他", 42],
+  ])("menu %s with path %s opens nothing", async (name, path) => {
+    phone({ installed: true });
+    await launcherUrl({ name, path });
+    expect(opened()).toEqual({ app: [], browser: [] });
+  });
+});
+
+describe("goVipPay", () => {
+  const reply = (code: number, msg: string, data: unknown): Reply => ({ code, msg, data });
+
+  it("shows the reply's message as an error when the order was refused", async () => {
+    const toNamed = vi.spyOn(navigator, "toNamed");
+    await goVipPay(reply(0, "库存不足", null));
+    expect(showFail).toHaveBeenCalledWith("库存不足");
+    expect(toNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a paid order", { order: { id: 58, status: 1 } }],
+    ["a paid order whose status came as text", { order: { id: 58, status: "2" } }],
+    ["no order", {}],
+    ["no data", null],
+    ["an order without id", { order: { status: 0 } }],
+  ])("does nothing for %s", async (_label, data) => {
+    const toNamed = vi.spyOn(navigator, "toNamed");
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    await goVipPay(reply(1, "", data));
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(showFail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a numeric id", 58, "58"],
+    ["a text id", "59", "59"],
+  ])("opens the cashier for an unpaid order with %s, the id as text", async (_label, id, text) => {
+    const toNamed = vi.spyOn(navigator, "toNamed");
+    await goVipPay(reply(1, "", { order: { id, status: 0 } }));
+    expect(toNamed).toHaveBeenCalledWith("/orderPay", { id: text });
+  });
+});
