@@ -65,7 +65,7 @@ test.describe("from first start to signed in", () => {
     await page.goto("/");
     await page.getByRole("button", { name: "注册", exact: true }).click();
     await expect(page.getByText("欢迎注册vorlatt-x")).toBeVisible();
-    await page.getByLabel("手机号").fill("13900139000");
+    await page.getByLabel("手机号").fill("13700137000");
     await page.getByRole("button", { name: "获取验证码" }).click();
     await page.getByLabel("验证码").fill(DEMO_CODE);
     await page.getByLabel("请设置密码").fill("secret66");

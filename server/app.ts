@@ -1,0 +1,132 @@
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import { Hono } from "hono";
+import { registerControlRoutes } from "./control";
+import { faultResponse, takeFault } from "./faults";
+import { Fields, readBody } from "./form";
+import type { Env } from "./http";
+import { registerCatalogueRoutes } from "./routes/catalogue";
+import { registerFreeRoutes } from "./routes/free";
+import { registerOrderRoutes } from "./routes/order";
+import { registerOutsideRoutes } from "./routes/outside";
+import { registerRewardRoutes } from "./routes/rewards";
+import { registerUserRoutes } from "./routes/user";
+import { Store } from "./store";
+
+export { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_TOKEN, MEMBER_MOBILE } from "./store";
+
+export interface StandInOptions {
+  testControl: boolean;
+  now?: () => number;
+}
+
+const CORS_HEADERS = {
+  "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+  "Access-Control-Allow-Headers": "requiresToken, token, platform, Authorization, Content-Type",
+  "Access-Control-Max-Age": "600",
+};
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function createApp(options: StandInOptions): { app: Hono<Env>; store: Store } {
+  const store = new Store(options.now ?? Date.now);
+  const app = new Hono<Env>();
+
+  // The browser build calls cross-origin with custom headers: every reply carries CORS headers
+  // and every preflight is answered.
+  app.use("*", async (c, next) => {
+    const cors: Record<string, string> = {
+      "Access-Control-Allow-Origin": c.req.header("origin") ?? "*",
+      Vary: "Origin",
+      ...CORS_HEADERS,
+    };
+    if (c.req.method === "OPTIONS") return c.body(null, 204, cors);
+    await next();
+    for (const [k, v] of Object.entries(cors)) c.res.headers.set(k, v);
+  });
+
+  app.use("*", async (c, next) => {
+    const url = new URL(c.req.url);
+    const body = await readBody(c.req.raw);
+    c.set("fields", new Fields([...url.searchParams.entries(), ...(body.form ?? [])]));
+    c.set("raw", body.raw);
+    const isControl = c.req.path.startsWith("/_test/");
+    if (isControl) {
+      if (!options.testControl) return c.text("Not Found", 404);
+      return next();
+    }
+    const authorization = c.req.header("authorization");
+    store.logRequest({
+      time: store.now(),
+      method: c.req.method,
+      path: c.req.path,
+      query: [...url.searchParams.entries()],
+      headers: {
+        requiresToken: c.req.header("requiresToken") ?? null,
+        token: c.req.header("token") ?? null,
+        platform: c.req.header("platform") ?? null,
+        authorization: { present: authorization !== undefined, value: authorization ?? null },
+        contentType: c.req.header("content-type") ?? null,
+        origin: c.req.header("origin") ?? null,
+      },
+      form:
+        body.form?.map(([k, v]) => [
+          k,
+          typeof v === "string" ? v : { filename: v.filename, size: v.size, type: v.type },
+        ]) ?? null,
+      body: body.raw,
+    });
+    const fault = takeFault(store.faults, c.req.method, c.req.path);
+    if (fault) {
+      if (fault.delayMs > 0) await sleep(fault.delayMs);
+      const res = faultResponse(fault, new Headers());
+      if (res) return res;
+    }
+    return next();
+  });
+
+  if (options.testControl) registerControlRoutes(app, store);
+  registerUserRoutes(app, store);
+  registerOrderRoutes(app, store);
+  registerCatalogueRoutes(app, store);
+  registerRewardRoutes(app, store);
+  registerFreeRoutes(app, store);
+  registerOutsideRoutes(app, store);
+  app.notFound((c) => c.text("Not Found", 404));
+  app.onError((err, c) => {
+    console.error("stand-in error:", err.message);
+    return c.json({ code: 0, msg: "服务器繁忙，请稍后再试", data: null });
+  });
+
+  return { app, store };
+}
+
+export interface RunningStandIn {
+  url: string;
+  store: Store;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on loopback; port 0 picks a free port. */
+export function startStandIn(options: {
+  port: number;
+  testControl: boolean;
+}): Promise<RunningStandIn> {
+  const { app, store } = createApp({ testControl: options.testControl });
+  return new Promise((resolve) => {
+    const server = serve(
+      { fetch: app.fetch, port: options.port, hostname: "127.0.0.1" },
+      (info: AddressInfo) => {
+        resolve({
+          url: `http://127.0.0.1:${info.port}`,
+          store,
+          close: () =>
+            new Promise<void>((done, failed) => {
+              if ("closeAllConnections" in server) server.closeAllConnections();
+              server.close((err) => (err ? failed(err) : done()));
+            }),
+        });
+      },
+    );
+  });
+}

@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { standIn } from "./helpers";
+
+const PATH = "/addons/shopro/index/init";
+
+describe("fault injection", () => {
+  it.each([
+    [{ status: 502 }, 502, "stand-in fault 502"],
+    [{ body: "not json" }, 200, "not json"],
+    [{ json: { code: "1", msg: "ok", data: [] } }, 200, '{"code":"1","msg":"ok","data":[]}'],
+    [{ json: null, status: 200 }, 200, "null"],
+  ])("answers %o instead of the real reply", async (fault, status, text) => {
+    const s = standIn();
+    await s.control("/_test/fault", { path: PATH, ...fault });
+    const res = await s.request(PATH);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(text);
+  });
+
+  it("counts `times` down, then serves the real reply again", async () => {
+    const s = standIn();
+    await s.control("/_test/fault", { path: PATH, status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await s.request(PATH)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it("delays the real reply", async () => {
+    const s = standIn();
+    await s.control("/_test/fault", { path: PATH, delayMs: 120 });
+    const started = Date.now();
+    const res = await s.request(PATH);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+    expect(((await res.json()) as { code: number }).code).toBe(1);
+  });
+
+  it("matches a path prefix ending in * and a method, and reset clears faults and the log", async () => {
+    const s = standIn();
+    await s.control("/_test/fault", { path: "/imgs/*", method: "GET", status: 404 });
+    expect((await s.request("/imgs/goods/1.png")).status).toBe(404);
+    expect((await s.request(PATH)).status).toBe(200);
+    await s.control("/_test/reset", {});
+    expect((await s.request("/imgs/goods/1.png")).status).toBe(200);
+    expect((await s.control<{ requests: unknown[] }>("/_test/requests")).requests).toHaveLength(1);
+  });
+
+  it("reset restores the seed and can reseed at a given time", async () => {
+    const s = standIn();
+    await s.post("/api/business/user/coin/coin_to_amount");
+    const at = Date.UTC(2024, 5, 1, 4, 0, 0);
+    expect(await s.control("/_test/reset", { now: at })).toEqual({ ok: true, now: at });
+    expect((await s.get<{ coin: number }>("/addons/shopro/user")).data.coin).toBe(23900);
+    expect((await s.control("/_test/clock")).today).toBe("20240601");
+  });
+});
+
+describe("test control switches", () => {
+  it("is absent when the stand-in is not started for tests", async () => {
+    const s = standIn({ testControl: false });
+    expect((await s.request("/_test/reset", { method: "POST" })).status).toBe(404);
+    expect((await s.request("/_test/requests")).status).toBe(404);
+  });
+
+  it("sets the version reply for upgrade tests", async () => {
+    const s = standIn();
+    await s.control("/_test/version", { version_a: "1.0.3", is_true_update: "1", use_cdn: "0" });
+    const { data } = await s.post("/api/business/landing/common/sys_info");
+    expect(data).toMatchObject({ version_a: "1.0.3", is_true_update: "1", use_cdn: "0" });
+  });
+
+  it("closes a recharge channel for the phone check", async () => {
+    const s = standIn();
+    const check = (money: string) =>
+      s.post("/api/business/landing/common/phone_info", {
+        mobile: "13800138000",
+        product_way: "yd",
+        money,
+      });
+    expect((await check("100")).code).toBe(1);
+    await s.control("/_test/init", { channel_open: { product_type_yd_open: "0" } });
+    expect((await check("100")).msg).toBe("充值通道维护中");
+    expect(
+      (await s.get<{ channel_open: Record<string, string> }>("/addons/shopro/index/init")).data
+        .channel_open.product_type_yd_open,
+    ).toBe("0");
+  });
+
+  it.each([
+    ["13800138000", "lt", "100", "号码与运营商不符，请重新选择"],
+    ["13000000000", "lt", "200", "充值通道维护中"],
+    ["13300000000", "dx", "200", "号码校验通过"],
+    ["1330000000", "dx", "100", "请输入正确的手机号"],
+  ])("phone check %s via %s for %s answers %s", async (mobile, product_way, money, msg) => {
+    const res = await standIn().post("/api/business/landing/common/phone_info", {
+      mobile,
+      product_way,
+      money,
+    });
+    expect(res.msg).toBe(msg);
+  });
+});

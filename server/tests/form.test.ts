@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { nest } from "../form";
+import { standIn } from "./helpers";
+
+describe("bracketed field names", () => {
+  it.each([
+    [
+      "a list of maps",
+      [
+        ["goods_list[0][goods_id]", "101"],
+        ["goods_list[0][goods_num]", "1"],
+        ["goods_list[1][goods_id]", "2"],
+        ["goods_list[1][sku_price_id]", "202"],
+      ],
+      {
+        goods_list: [
+          { goods_id: "101", goods_num: "1" },
+          { goods_id: "2", sku_price_id: "202" },
+        ],
+      },
+    ],
+    ["a map with an empty value", [["ext_data[account]", ""]], { ext_data: { account: "" } }],
+    [
+      "a repeated plain name",
+      [
+        ["ids", "1"],
+        ["ids", "2"],
+        ["ids", "3"],
+      ],
+      { ids: ["1", "2", "3"] },
+    ],
+    [
+      "an empty-bracket list",
+      [
+        ["tags[]", "a"],
+        ["tags[]", "b"],
+      ],
+      { tags: ["a", "b"] },
+    ],
+    [
+      "a sparse index",
+      [
+        ["l[2][a]", "x"],
+        ["l[0][a]", "y"],
+      ],
+      { l: [{ a: "y" }, { a: "x" }] },
+    ],
+    [
+      "plain fields beside",
+      [
+        ["from", "benefits"],
+        ["m[k]", "v"],
+      ],
+      { from: "benefits", m: { k: "v" } },
+    ],
+  ] as const)("rebuilds %s", (_name, entries, expected) => {
+    expect(nest(entries)).toEqual(expected);
+  });
+});
+
+describe("request log", () => {
+  it("keeps the multipart fields in order, as text, with file parts as name and size", async () => {
+    const s = standIn();
+    await s.post("/addons/shopro/index/upload", [
+      ["note", "头像"],
+      ["file", { filename: "me.png", content: "12345678" }],
+      ["empty", ""],
+    ]);
+    const { requests } = await s.control<{ requests: { form: unknown; headers: unknown }[] }>(
+      "/_test/requests",
+    );
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.form).toEqual([
+      ["note", "头像"],
+      ["file", { filename: "me.png", size: 8, type: "image/png" }],
+      ["empty", ""],
+    ]);
+  });
+
+  it("records the headers that matter and the query, but not control calls", async () => {
+    const s = standIn();
+    await s.get("/addons/shopro/user_wallet_log", { date: "2020/1/1-2024/03/05", status: "all" });
+    await s.get("/addons/shopro/index/init", {}, null);
+    const { requests } = await s.control<{ requests: Record<string, unknown>[] }>(
+      "/_test/requests",
+    );
+    expect(requests.map((r) => r.path)).toEqual([
+      "/addons/shopro/user_wallet_log",
+      "/addons/shopro/index/init",
+    ]);
+    expect(requests[0]?.query).toEqual([
+      ["date", "2020/1/1-2024/03/05"],
+      ["status", "all"],
+    ]);
+    expect(requests[0]?.headers).toMatchObject({
+      requiresToken: "true",
+      token: "e3b0c442-98fc-4c14-9afb-f4c8996fb924",
+      platform: "App",
+      authorization: { present: false, value: null },
+    });
+    expect(requests[1]?.headers).toMatchObject({
+      requiresToken: "false",
+      token: null,
+      authorization: { present: true, value: "" },
+    });
+  });
+
+  it("serves an uploaded picture back at its address", async () => {
+    const s = standIn();
+    const up = await s.post<{ url: string; fullurl: string }>(
+      "/addons/shopro/index/upload",
+      [["file", { filename: "a.png", content: "PNGDATA" }]],
+      null,
+    );
+    expect(up.data.fullurl).toBe(`http://127.0.0.1:8787${up.data.url}`);
+    const res = await s.request(up.data.url);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe("PNGDATA");
+  });
+});

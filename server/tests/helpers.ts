@@ -1,0 +1,96 @@
+import { createApp, DEMO_TOKEN } from "../app";
+
+/** 2024-03-05 10:15:30 in Shanghai, a Tuesday. */
+export const T0 = Date.UTC(2024, 2, 5, 2, 15, 30);
+export const ORIGIN = "http://127.0.0.1:8787";
+
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export type FormValue = string | { filename: string; content: string; type?: string };
+
+/** A stand-in on a settable clock, called in-process as the client would call it. */
+export function standIn(options: { testControl?: boolean } = {}) {
+  let now = T0;
+  const { app, store } = createApp({ testControl: options.testControl ?? true, now: () => now });
+
+  const request = async (path: string, init: RequestInit = {}): Promise<Response> =>
+    app.request(`${ORIGIN}${path}`, init);
+
+  const tokenHeaders = (token: string | null | undefined): Record<string, string> =>
+    token === null
+      ? { requiresToken: "false", Authorization: "", platform: "App" }
+      : { requiresToken: "true", token: token ?? DEMO_TOKEN, platform: "App" };
+
+  async function get<T = unknown>(
+    path: string,
+    query: Record<string, string> = {},
+    token?: string | null,
+  ): Promise<Envelope<T>> {
+    const qs = new URLSearchParams(query).toString();
+    const res = await request(`${path}${qs ? `?${qs}` : ""}`, { headers: tokenHeaders(token) });
+    return (await res.json()) as Envelope<T>;
+  }
+
+  async function post<T = unknown>(
+    path: string,
+    fields: [string, FormValue][] | Record<string, string> | null = null,
+    token?: string | null,
+  ): Promise<Envelope<T>> {
+    let body: FormData | undefined;
+    if (fields) {
+      body = new FormData();
+      const entries = Array.isArray(fields) ? fields : Object.entries(fields);
+      for (const [k, v] of entries) {
+        if (typeof v === "string") body.append(k, v);
+        else body.append(k, new Blob([v.content], { type: v.type ?? "image/png" }), v.filename);
+      }
+    }
+    const res = await request(path, { method: "POST", body, headers: tokenHeaders(token) });
+    return (await res.json()) as Envelope<T>;
+  }
+
+  async function control<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
+    const res = await request(path, {
+      method: body === undefined ? "GET" : "POST",
+      headers: body === undefined ? {} : { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as T;
+  }
+
+  return {
+    app,
+    store,
+    request,
+    get,
+    post,
+    control,
+    setNow(ms: number) {
+      now = ms;
+    },
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
+
+export type StandIn = ReturnType<typeof standIn>;
+
+/** The membership goods list of the order forms. */
+export function goodsList(
+  goodsId: number,
+  skuId: number,
+  num = 1,
+  price = "1.00",
+): [string, string][] {
+  return [
+    ["goods_list[0][goods_id]", String(goodsId)],
+    ["goods_list[0][goods_num]", String(num)],
+    ["goods_list[0][goods_price]", price],
+    ["goods_list[0][sku_price_id]", String(skuId)],
+  ];
+}

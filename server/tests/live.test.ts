@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningStandIn, startStandIn } from "../app";
+
+let server: RunningStandIn;
+beforeAll(async () => {
+  server = await startStandIn({ port: 0, testControl: true });
+});
+afterAll(() => server.close());
+
+const control = (path: string, body: unknown) =>
+  fetch(`${server.url}${path}`, {
+    method: "POST",
+    body: JSON.stringify(body),
+    headers: { "Content-Type": "application/json" },
+  });
+
+describe("over the network", () => {
+  it("serves //imgs/… as /imgs/…, a PNG that differs by path", async () => {
+    const a = await fetch(`${server.url}//imgs/free/12.png`);
+    const b = await fetch(`${server.url}/imgs/free/12.png`);
+    const c = await fetch(`${server.url}/imgs/free/13.png`);
+    expect(a.headers.get("content-type")).toBe("image/png");
+    const [ba, bb, bc] = await Promise.all(
+      [a, b, c].map(async (r) => Buffer.from(await r.arrayBuffer())),
+    );
+    expect(ba!.subarray(1, 4).toString()).toBe("PNG");
+    expect(ba!.equals(bb!)).toBe(true);
+    expect(ba!.equals(bc!)).toBe(false);
+  });
+
+  it("sends the update package with its length, and can cut it off mid-way", async () => {
+    const whole = await fetch(`${server.url}/download/app-1.0.3.apk`);
+    const length = Number(whole.headers.get("content-length"));
+    expect(length).toBeGreaterThan(20_000);
+    expect((await whole.arrayBuffer()).byteLength).toBe(length);
+
+    await control("/_test/download", { abortAfterBytes: 10_000 });
+    const cut = await fetch(`${server.url}/download/app-1.0.3.apk`);
+    await expect(cut.arrayBuffer()).rejects.toThrow();
+
+    await control("/_test/download", { abortAfterBytes: null, status: 500 });
+    expect((await fetch(`${server.url}/download/app-1.0.3.apk`)).status).toBe(500);
+    await control("/_test/reset", {});
+  });
+
+  it("answers the hosted pages and the address lookup", async () => {
+    const page = await (await fetch(`${server.url}/agreement/service.html`)).text();
+    expect(page).toContain("用户协议");
+    expect(page).toContain("SCRIPT RAN");
+    for (const path of ["/agreement/policy.html", "/refund/", "/apply/", "/chat/"]) {
+      expect((await fetch(`${server.url}${path}`)).status).toBe(200);
+    }
+    expect(await (await fetch(`${server.url}/ip`)).text()).toBe("203.0.113.7");
+  });
+});
