@@ -24,6 +24,8 @@ export const config = {
   jdChannel: setting(env.VITE_JD_CHANNEL, "vorlattx"),
   siteRegistration: setting(env.VITE_SITE_REGISTRATION, "沪ICP备00000000号-1A"),
   adMediaKey: setting(env.VITE_AD_MEDIA_KEY, "VX0000000000AD16"),
+  /** Where the app is served from (ends in "/"); the app's own pictures lie under it. */
+  baseUrl: env.BASE_URL,
   /** The version of this build, shown where the platform gives none (the browser build). */
   appVersion: __APP_VERSION__,
 } as const;

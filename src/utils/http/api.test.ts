@@ -182,6 +182,13 @@ describe("UserAPI.login", () => {
       "",
     ],
     [
+      "a success code without a token",
+      { code: 1, msg: "操作成功", data: { token: "" } },
+      "error",
+      "登录失败",
+      "",
+    ],
+    [
       "another failure code",
       { code: 401, msg: "请登录后操作", data: null },
       "error",

@@ -3,6 +3,7 @@
 import { FilePart } from "@/platform/http";
 import { showTopNotice } from "@/platform/notice";
 import { apiConstant } from "@/utils/constant/apiConstant";
+import { isJsonMap } from "@/utils/model/json";
 import type { ApiClient } from "./initDio";
 import type { Reply } from "./reply";
 
@@ -18,11 +19,12 @@ export class UserAPI {
       { account, password },
       optionsNoToken,
     );
-    if (reply.code === 1) {
+    if (reply.code === 1 && hasToken(reply.data)) {
       showTopNotice("success", "登录成功");
       return reply;
     }
-    showTopNotice("error", reply.msg);
+    // A success code without a token signs nobody in: it is reported as the failure it is.
+    showTopNotice("error", reply.code === 1 ? "登录失败" : reply.msg);
     return "";
   }
 
@@ -114,6 +116,10 @@ export class UserAPI {
   conversionCoin(): Promise<Reply> {
     return this.client.post("/api/business/user/coin/coin_to_amount", undefined, optionsToken);
   }
+}
+
+function hasToken(data: unknown): boolean {
+  return isJsonMap(data) && typeof data.token === "string" && data.token !== "";
 }
 
 // "type" leads the form; a saved account's own "type" key must not send a second one.

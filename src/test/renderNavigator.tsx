@@ -1,0 +1,35 @@
+// Renders the navigator's stack with the titled-notice overlay, as the application object does.
+import { act, render, within } from "@testing-library/react";
+import { StrictMode } from "react";
+import { NavigatorView, navigator, type RouteDef, type Screen } from "@/platform/navigator";
+import { TopNoticeOverlay } from "@/platform/notice";
+
+/** Renders the stack (under strict mode, as the app runs) and pushes `first` when given. */
+export function renderNavigator(routes: RouteDef[] = [], first?: Screen) {
+  navigator.setRoutes(routes);
+  const view = render(
+    <StrictMode>
+      <NavigatorView />
+      <TopNoticeOverlay />
+    </StrictMode>,
+  );
+  if (first) act(() => void navigator.push(first));
+  return view;
+}
+
+/** Pages below the top stay mounted (hidden by style, which jsdom does not apply): query the top. */
+export function topPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>("[data-entry]");
+  const top = pages[pages.length - 1];
+  if (!top) throw new Error("the stack is empty");
+  return top;
+}
+
+export function inTopPage() {
+  return within(topPage());
+}
+
+/** Lets pending promise steps (stubbed replies) run. */
+export async function settle(): Promise<void> {
+  await act(async () => {});
+}

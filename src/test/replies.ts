@@ -1,0 +1,11 @@
+// Reply envelopes as the backend sends them, for stubbing the API classes.
+import type { Reply } from "@/utils/http/reply";
+
+export function reply<T = unknown>(code: number, data?: T, msg = ""): Reply<T | undefined> {
+  return { code, msg, data };
+}
+
+/** A request that never reached the backend. */
+export function transportFailure(): Error {
+  return new Error("Network Error");
+}

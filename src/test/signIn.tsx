@@ -1,0 +1,30 @@
+// Shared set-up of the sign-in page tests: the app-wide controller (whose token store is
+// stubbed), a tab shell to land on, and typing into the top page's fields.
+import { fireEvent } from "@testing-library/react";
+import { vi } from "vitest";
+import type { Screen } from "@/platform/navigator";
+import { Get } from "@/platform/registry";
+import { CommonController } from "@/ui/commonC/commonController";
+import { inTopPage, renderNavigator } from "./renderNavigator";
+
+function TabShell() {
+  return <div>首页</div>;
+}
+
+export function renderSignInPage(first: Screen) {
+  const common = Get.put(CommonController, () => new CommonController(), { permanent: true });
+  const setToken = vi.spyOn(common, "setToken").mockImplementation(() => undefined);
+  // The pages' canvas has no 2D context in jsdom; the bubbles simply stay unpainted.
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+  const view = renderNavigator([{ name: "/tab", component: TabShell }], first);
+  return { ...view, setToken };
+}
+
+/** Types `value` into the top page's field named `label`, as one change. */
+export function typeInto(label: string, value: string): void {
+  fireEvent.change(inTopPage().getByLabelText(label), { target: { value } });
+}
+
+export function tap(name: string): void {
+  fireEvent.click(inTopPage().getByRole("button", { name }));
+}

@@ -1,0 +1,87 @@
+import { act } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "@/platform/navigator";
+import { showFail, showToast, showTopNotice } from "@/platform/notice";
+import { inTopPage, settle } from "@/test/renderNavigator";
+import { reply } from "@/test/replies";
+import { renderSignInPage, tap, typeInto } from "@/test/signIn";
+import { UserAPI } from "@/utils/http/userApi";
+import { LoginDemo } from "./LoginDemo";
+
+vi.mock(import("@/platform/notice"), async (original) => ({
+  ...(await original()),
+  showToast: vi.fn(),
+  showFail: vi.fn(),
+  showTopNotice: vi.fn(),
+}));
+
+const stackNames = () => navigator.entries.map((entry) => entry.name);
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  vi.mocked(showFail).mockClear();
+  vi.mocked(showTopNotice).mockClear();
+});
+
+describe("LoginDemo", () => {
+  describe("sign-in checks, in their order", () => {
+    it.each([
+      [
+        "a bad number with a short password",
+        "12812345678",
+        "12345",
+        ["手机号格式错误", "请输入正确的手机号"],
+      ],
+      [
+        "a password of 5 characters",
+        "13812345678",
+        "12345",
+        ["密码错误", "密码位数应大于等于六位"],
+      ],
+      ["no password", "13812345678", "", ["密码错误", "密码位数应大于等于六位"]],
+    ])("refuses %s", (_case, phone, password, notice) => {
+      const login = vi.spyOn(UserAPI.prototype, "login");
+      renderSignInPage({ component: LoginDemo });
+      typeInto("手机号", phone);
+      if (password !== "") typeInto("密码", password);
+      tap("登录");
+      expect(vi.mocked(showTopNotice).mock.calls).toEqual([notice]);
+      expect(login).not.toHaveBeenCalled();
+    });
+  });
+
+  it("signs in with a 6-character password and leaves only the tab shell", async () => {
+    const login = vi
+      .spyOn(UserAPI.prototype, "login")
+      .mockResolvedValue(reply(1, { token: "t-2" }));
+    const { setToken } = renderSignInPage({ component: LoginDemo });
+    typeInto("手机号", "13812345678");
+    typeInto("密码", "123456");
+    tap("登录");
+    await settle();
+    expect(login).toHaveBeenCalledWith("13812345678", "123456");
+    expect(setToken).toHaveBeenCalledWith("t-2");
+    expect(stackNames()).toEqual(["/tab"]);
+  });
+
+  it("shows and hides the password with the eye", () => {
+    renderSignInPage({ component: LoginDemo });
+    const field = () => inTopPage().getByLabelText("密码") as HTMLInputElement;
+    expect(field().type).toBe("password");
+    tap("显示密码");
+    expect(field().type).toBe("text");
+    expect(inTopPage().getByRole("button", { name: "隐藏密码" })).toBeTruthy();
+    tap("隐藏密码");
+    expect(field().type).toBe("password");
+  });
+
+  it("pushes the SMS page over itself, to which back returns", () => {
+    renderSignInPage({ component: LoginDemo });
+    tap("验证码登录");
+    expect(stackNames()).toEqual(["LoginDemo", "loginCode"]);
+    act(() => void navigator.maybeBack());
+    expect(stackNames()).toEqual(["LoginDemo"]);
+    tap("注册");
+    expect(stackNames()).toEqual(["LoginDemo", "registerDemo"]);
+  });
+});
