@@ -27,10 +27,10 @@ test.describe("from first start to signed in", () => {
   }) => {
     await seedStorage(page, { isFirstLogin: "false" });
     await page.goto("/");
-    await page.getByLabel("手机号").fill(DEMO_MOBILE);
+    await page.getByRole("textbox", { name: "手机号", exact: true }).fill(DEMO_MOBILE);
     await page.getByRole("button", { name: "获取验证码" }).click();
     await expect(page.getByText(/剩余\s?\d+\s?秒/)).toBeVisible();
-    await page.getByLabel("验证码").fill(DEMO_CODE);
+    await page.getByRole("textbox", { name: "验证码", exact: true }).fill(DEMO_CODE);
     await page.getByRole("button", { name: "登录", exact: true }).click();
     await expect(tabBar(page)).toBeVisible();
     expect(await storedValue(page, "token")).not.toBeNull();
@@ -46,7 +46,7 @@ test.describe("from first start to signed in", () => {
     await seedStorage(page, { isFirstLogin: "false" });
     await page.goto("/");
     await page.getByText("密码登录").click();
-    await page.getByLabel("手机号").fill(DEMO_MOBILE);
+    await page.getByRole("textbox", { name: "手机号", exact: true }).fill(DEMO_MOBILE);
     await page.getByLabel("密码", { exact: true }).fill("wrong-password");
     await page.getByRole("button", { name: "登录", exact: true }).click();
     const notice = page.getByRole("alert");
@@ -65,9 +65,9 @@ test.describe("from first start to signed in", () => {
     await page.goto("/");
     await page.getByRole("button", { name: "注册", exact: true }).click();
     await expect(page.getByText("欢迎注册vorlatt-x")).toBeVisible();
-    await page.getByLabel("手机号").fill("13700137000");
+    await page.getByRole("textbox", { name: "手机号", exact: true }).fill("13700137000");
     await page.getByRole("button", { name: "获取验证码" }).click();
-    await page.getByLabel("验证码").fill(DEMO_CODE);
+    await page.getByRole("textbox", { name: "验证码", exact: true }).fill(DEMO_CODE);
     await page.getByLabel("请设置密码").fill("secret66");
     await page.getByRole("button", { name: "立即注册" }).click();
     await expect(tabBar(page)).toBeVisible();

@@ -326,9 +326,11 @@ function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): Rea
   const content = createElement(entry.screen.component, entry.screen.props ?? {});
   const body = createElement(Suspense, { fallback: null }, content);
   const className = [styles[entry.kind], visible ? "" : styles.hidden].join(" ");
+  // A hidden entry stays mounted but out of reach of focus and assistive technology.
+  const hidden = visible ? {} : { inert: "", "aria-hidden": true };
   if (entry.kind === "page") {
     return (
-      <div className={className} data-entry={entry.name}>
+      <div className={className} data-entry={entry.name} {...hidden}>
         <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
       </div>
     );
@@ -337,7 +339,7 @@ function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): Rea
     if (entry.barrierDismissible) navigator.remove(entry);
   };
   return (
-    <div className={className} data-entry={entry.name}>
+    <div className={className} data-entry={entry.name} {...hidden}>
       <div
         className={styles.barrier}
         style={{ background: entry.barrierColor }}
