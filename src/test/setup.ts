@@ -5,6 +5,9 @@ import { navigator } from "@/platform/navigator";
 import { preferences } from "@/platform/preferences";
 import { Get } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
+import { sqlJsFromNodeModules } from "@/test/sqlJs";
+
+sqlJsFromNodeModules();
 
 afterEach(() => {
   cleanup();

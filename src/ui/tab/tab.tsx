@@ -1,5 +1,74 @@
-import type { ReactNode } from "react";
+// The main screen after sign-in: the chosen tab's page above a fixed bar of five tabs. Only the
+// chosen page is mounted, so a page starts anew (and reloads) each time its tab is chosen.
+import { type ReactElement, type ReactNode, useState } from "react";
+import { useController } from "@/platform/registry";
+import { ScreenAdapter } from "@/platform/screenAdapter";
+import { CommonController } from "@/ui/commonC/commonController";
+import { ImageAsset } from "@/ui/components/ImageAsset";
+import { MinePage } from "@/ui/tab/mine/MinePage";
+import styles from "./tab.module.css";
+
+// Tab pages still to come draw an empty body, marked with the name of the page they stand for.
+function PendingPage({ name }: { name: string }): ReactNode {
+  return <div className={styles.pending} data-page={name} />;
+}
+
+// The page objects are made once; each is mounted anew whenever its tab is chosen.
+const pages: readonly ReactElement[] = [
+  <PendingPage key="HomePage" name="HomePage" />,
+  <PendingPage key="LotteryPage" name="LotteryPage" />,
+  <PendingPage key="noVipDemo" name="noVipDemo" />,
+  <PendingPage key="FreePage" name="FreePage" />,
+  <MinePage key="MinePage" />,
+];
+const vipDemo = <PendingPage key="vipDemo" name="vipDemo" />;
+const labels = ["首页", "天天好礼", "热门权益", "任务", "我的"] as const;
+
+type Chosen = { index: number; page: ReactElement | undefined };
 
 export function Tabs({ index }: { index: number }): ReactNode {
-  return <div>tab {index}</div>;
+  const commonController = useController(CommonController, () => new CommonController());
+  const [chosen, setChosen] = useState<Chosen>(() => choose(commonController, index));
+  ScreenAdapter.init();
+  const iconSide = ScreenAdapter.width(45);
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body} key={chosen.index}>
+        {chosen.page}
+      </div>
+      <nav className={styles.bar}>
+        {labels.map((label, item) => {
+          const selected = item === chosen.index;
+          return (
+            <button
+              key={label}
+              type="button"
+              className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+              aria-current={selected ? "page" : undefined}
+              onClick={() => setChosen(choose(commonController, item))}
+            >
+              <ImageAsset
+                path={`assets/tabbar/tab${item + 1}${selected ? "s" : ""}.png`}
+                width={iconSide}
+                height={iconSide}
+              />
+              <span>{label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+// The page is picked when a tab is tapped, not when the user record changes: a member whose
+// record arrives while tab 2 is shown sees the member goods page at the next tap.
+function choose(commonController: CommonController, index: number): Chosen {
+  return { index, page: isVip(commonController, index) };
+}
+
+/** The page of a tab; tab 2 is the member goods page for a member. */
+function isVip(commonController: CommonController, index: number): ReactElement | undefined {
+  if (index === 2 && commonController.userInfo?.vip === 1) return vipDemo;
+  return pages[index];
 }

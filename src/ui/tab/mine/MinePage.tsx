@@ -1,5 +1,270 @@
-import type { ReactNode } from "react";
+// The account tab: avatar, nickname and member badge, the wallet, coins and coupons, the order
+// entries with their counts, and the further functions. It follows the app-wide controller.
+import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { RightOutline } from "antd-mobile-icons";
+import { type ReactNode, useEffect } from "react";
+import { joinUrl } from "@/platform/http";
+import { navigator } from "@/platform/navigator";
+import { useBind, useController } from "@/platform/registry";
+import { ScreenAdapter } from "@/platform/screenAdapter";
+import { CommonController } from "@/ui/commonC/commonController";
+import { Box } from "@/ui/components/Box";
+import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
+import { hText as HText } from "@/ui/components/hText";
+import { ImageAsset } from "@/ui/components/ImageAsset";
+import { NavigationBarPlus, StatusStyle } from "@/ui/components/NavigationBarPlus";
+import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
+import { config } from "@/utils/constant/config";
+import { quietly } from "@/utils/methods/quietly";
+import type { OrderNum, otherData } from "@/utils/model/otherData";
+import type { UserInfo } from "@/utils/model/userInfo";
+import styles from "./MinePage.module.css";
+
+/** Pushes the settings page, loaded when it is first opened. */
+function openSetting(): void {
+  quietly(
+    import("@/ui/tab/mine/setting/settingDemo").then(({ settingDemo }) => {
+      void navigator.push({ component: settingDemo }, { name: "settingDemo" });
+    }),
+  );
+}
+
+/** Opens the coin page; it is pushed from here once that page exists. */
+function openCoin(): void {}
+
+/** Opens the wallet page; it is pushed from here once that page exists. */
+function openWallet(): void {}
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 export function MinePage(): ReactNode {
-  return <div>我的</div>;
+  const commonController = useController(CommonController, () => new CommonController());
+  useBind(commonController);
+
+  useEffect(() => {
+    quietly(commonController.getUserInfo());
+  }, [commonController]);
+
+  // The header ends in every case: a failed request keeps what was shown, silently.
+  const _onRefresh = async () => {
+    await wait(1000);
+    await commonController.setUserInfo().catch(() => undefined);
+  };
+
+  return (
+    <div className={styles.page}>
+      <PullToRefresh onRefresh={_onRefresh} renderText={refreshHeader}>
+        {pageContent(commonController)}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function refreshHeader(status: string): ReactNode {
+  return status === "complete" ? null : <SpinLoading color="var(--app-accent)" />;
+}
+
+function pageContent(commonController: CommonController): ReactNode {
+  const user = commonController.userInfo;
+  return user ? pageBody(user, commonController.otherData) : <div className={styles.blank} />;
+}
+
+function pageBody(user: UserInfo, counters: otherData): ReactNode {
+  return (
+    <div className={styles.body}>
+      <NavigationBarPlus statusStyle={StatusStyle.DARK_CONTENT} height={0} />
+      {Box.hBox30}
+      <div className={styles.topRow}>
+        {_userAvater(user)}
+        {_setting()}
+      </div>
+      {Box.hBox20}
+      {maneyCard(user, counters)}
+      {orderCard(counters)}
+      {Box.hBox15}
+      {_moreList()}
+    </div>
+  );
+}
+
+function _userAvater(user: UserInfo): ReactNode {
+  const side = ScreenAdapter.width(128);
+  return (
+    <div className={styles.user}>
+      {Box.wBox15}
+      <CachedImage url={user.avatar ?? ""} width={side} height={side} className={styles.avatar} />
+      {Box.wBox10}
+      <HText text={user.nickname ?? "未登录"} />
+      {Box.wBox5}
+      {_isOrNotVip(user)}
+    </div>
+  );
+}
+
+function _isOrNotVip(user: UserInfo): ReactNode {
+  return (
+    <ImageAsset
+      path={user.vip === 1 ? "assets/user/is_vip.png" : "assets/user/no_vip.png"}
+      width={ScreenAdapter.width(75)}
+      height={ScreenAdapter.height(32)}
+    />
+  );
+}
+
+function _setting(): ReactNode {
+  const side = ScreenAdapter.width(44);
+  return (
+    <div className={styles.actions}>
+      <button type="button" className={styles.plain} aria-label="设置" onClick={openSetting}>
+        <ImageAsset path="assets/user/setting.png" width={side} height={side} />
+      </button>
+      {Box.wBox20}
+      <button
+        type="button"
+        className={`${styles.plain} ${styles.service}`}
+        aria-label="客服"
+        onClick={() => void openInAppBrowser(config.chatUrl)}
+      >
+        <ImageAsset path="assets/user/service.png" width={side} height={side} />
+      </button>
+      {Box.wBox20}
+    </div>
+  );
+}
+
+function maneyCard(user: UserInfo, counters: otherData): ReactNode {
+  return (
+    <div className={styles.card}>
+      <div
+        className={styles.maneyBox}
+        style={{ width: ScreenAdapter.width(700), height: ScreenAdapter.height(170) }}
+      >
+        {/* A record without a balance shows a zero amount rather than nothing. */}
+        {maneyItem("账户余额", user.money ?? "0.00", "元", 0)}
+        {maneyItem("金币", String(user.coin), "", 1)}
+        {maneyItem("优惠券", String(counters.coupons_num), "张", 2)}
+        {withDraw()}
+      </div>
+    </div>
+  );
+}
+
+const maneyTaps: Record<number, () => void> = {
+  1: openCoin,
+  2: () => void navigator.toNamed("/coupon"),
+};
+
+function maneyItem(label: string, value: string, unit: string, index: number): ReactNode {
+  const content = (
+    <>
+      <span className={styles.maneyLabel} style={{ fontSize: ScreenAdapter.width(22) }}>
+        {label}
+      </span>
+      {Box.hBox20}
+      <span className={styles.maneyValue}>
+        <span className={styles.value}>{value}</span>
+        <span className={styles.unit}>{unit}</span>
+      </span>
+    </>
+  );
+  const onTap = maneyTaps[index];
+  if (!onTap) return <div className={styles.maneyItem}>{content}</div>;
+  return (
+    <button type="button" className={`${styles.plain} ${styles.maneyItem}`} onClick={onTap}>
+      {content}
+    </button>
+  );
+}
+
+function withDraw(): ReactNode {
+  return (
+    <button type="button" className={styles.plain} aria-label="提现" onClick={openWallet}>
+      <ImageAsset
+        path="assets/user/immediateWithdrawal.png"
+        width={ScreenAdapter.width(140)}
+        height={ScreenAdapter.width(57)}
+      />
+    </button>
+  );
+}
+
+function orderCard(counters: otherData): ReactNode {
+  return (
+    <div className={styles.card}>
+      <div
+        className={styles.orderBox}
+        style={{ width: ScreenAdapter.width(700), height: ScreenAdapter.height(280) }}
+      >
+        <button
+          type="button"
+          className={`${styles.plain} ${styles.tile}`}
+          style={{ height: ScreenAdapter.height(100) }}
+          onClick={() => void navigator.toNamed("/order", { index: 0 })}
+        >
+          <span className={styles.tileTitle}>我的订单</span>
+          <RightOutline />
+        </button>
+        {Box.hBox5}
+        {_buildProfileTab(counters.order_num)}
+      </div>
+    </div>
+  );
+}
+
+function _buildProfileTab(orders: OrderNum | undefined): ReactNode {
+  return (
+    <div className={styles.profileTab}>
+      {_buildIconText("待付款", orders?.nopay ?? 0, "tab11.png", 1)}
+      {_buildIconText("待发货", orders?.nosend ?? 0, "tab22.png", 2)}
+      {_buildIconText("待收货", orders?.noget ?? 0, "tab33.png", 3)}
+      {_buildIconText("全部订单", 0, "tab55.png", 0)}
+    </div>
+  );
+}
+
+function _buildIconText(title: string, count: number, picture: string, index: number): ReactNode {
+  const side = ScreenAdapter.width(70);
+  return (
+    <button
+      type="button"
+      className={`${styles.plain} ${styles.iconText}`}
+      onClick={() => void navigator.toNamed("/order", { index })}
+    >
+      <span className={styles.badgeHolder}>
+        <ImageAsset path={`assets/user/${picture}`} width={side} height={side} />
+        <span className={styles.badge}>{count}</span>
+      </span>
+      {Box.hBox10}
+      <span className={styles.iconTitle}>{title}</span>
+    </button>
+  );
+}
+
+function _moreList(): ReactNode {
+  const side = ScreenAdapter.width(54);
+  return (
+    <div className={`${styles.card} ${styles.more}`}>
+      <div className={styles.moreHeading}>
+        <HText text="更多功能" />
+      </div>
+      <button
+        type="button"
+        className={`${styles.plain} ${styles.tile}`}
+        onClick={() => void navigator.toNamed("about")}
+      >
+        <ImageAsset path="assets/user/about.png" width={side} height={side} />
+        <span className={styles.tileTitle}>关于我们</span>
+        <RightOutline />
+      </button>
+      <button
+        type="button"
+        className={`${styles.plain} ${styles.tile}`}
+        onClick={() => void openInAppBrowser(joinUrl(config.pagesUrl, "/agreement/policy.html"))}
+      >
+        <ImageAsset path="assets/user/privacy.png" width={side} height={side} />
+        <span className={styles.tileTitle}>隐私政策</span>
+        <RightOutline />
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,122 @@
+import { createHash } from "node:crypto";
+import { fakeFiles } from "@/test/fakeFilesystem";
+import { PictureCache, pictureFileName } from "./pictureCache";
+
+vi.mock("@capacitor/filesystem", () => import("@/test/fakeFilesystem"));
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const address = "http://127.0.0.1:8787/imgs/goods/1.png";
+
+function pictureServer(status = 200) {
+  const fetch = vi.fn(
+    async () => new Response(PNG, { status, headers: { "content-type": "image/png" } }),
+  );
+  vi.stubGlobal("fetch", fetch);
+  return fetch;
+}
+
+const pictureFiles = () => [...fakeFiles.keys()].filter((name) => name.startsWith("CACHE/"));
+
+beforeEach(() => {
+  fakeFiles.clear();
+  let next = 0;
+  vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:picture-${++next}`);
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("picture cache", () => {
+  it("fetches a picture once, also after a restart, and keeps it in the index", async () => {
+    const server = pictureServer();
+    const first = new PictureCache();
+    await first.load(address);
+    await first.load(address);
+    expect(server).toHaveBeenCalledTimes(1);
+
+    const rows = await (await first.index()).query("SELECT * FROM pictures WHERE address = ?", [
+      address,
+    ]);
+    expect(rows).toEqual([
+      expect.objectContaining({ address, size: PNG.length, type: "image/png" }),
+    ]);
+
+    // A new run: nothing in memory, the index read back from its saved file.
+    const second = new PictureCache();
+    const shown = await second.load(address);
+    expect(server).toHaveBeenCalledTimes(1);
+    expect(second.stats).toMatchObject({ fetches: 0, lookups: 1 });
+    const blob = vi.mocked(URL.createObjectURL).mock.lastCall?.[0] as Blob;
+    expect(shown).toMatch(/^blob:/);
+    expect(blob.type).toBe("image/png");
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([...PNG]);
+  });
+
+  it("names the file by the SHA-256 of the address", async () => {
+    pictureServer();
+    const cache = new PictureCache();
+    await cache.load(address);
+    const hash = createHash("sha256").update(address).digest("hex");
+    expect(await pictureFileName(address)).toBe(`${hash}.png`);
+    const [row] = await (await cache.index()).query("SELECT file FROM pictures");
+    expect(row?.file).toBe(`${hash}.png`);
+    expect(pictureFiles()).toEqual([`CACHE/pictures/${hash}.png`]);
+    expect(await pictureFileName("https://a.example/avatar?size=2")).toBe(
+      createHash("sha256").update("https://a.example/avatar?size=2").digest("hex"),
+    );
+  });
+
+  it.each([
+    [""],
+    ["ftp://127.0.0.1/a.png"],
+    ["file:///etc/passwd"],
+    ["not an address"],
+    ["/a.png"],
+  ])("refuses %j without a request", async (bad) => {
+    const server = pictureServer();
+    await expect(new PictureCache().load(bad)).rejects.toThrow();
+    expect(server).not.toHaveBeenCalled();
+  });
+
+  it("asks once for an address requested twice at the same time", async () => {
+    const server = pictureServer();
+    const cache = new PictureCache();
+    const [a, b] = await Promise.all([cache.load(address), cache.load(address)]);
+    expect(a).toBe(b);
+    expect(server).toHaveBeenCalledTimes(1);
+    expect(cache.stats.fetches).toBe(1);
+  });
+
+  it("stores nothing for a server error, so a later request asks again", async () => {
+    const server = pictureServer(500);
+    const cache = new PictureCache();
+    await expect(cache.load(address)).rejects.toThrow();
+    expect(pictureFiles()).toEqual([]);
+    await expect(cache.load(address)).rejects.toThrow();
+    expect(server).toHaveBeenCalledTimes(2);
+  });
+
+  it("fetches anew when the cached file was cleared by the system", async () => {
+    const server = pictureServer();
+    await new PictureCache().load(address);
+    for (const name of pictureFiles()) fakeFiles.delete(name);
+    await new PictureCache().load(address);
+    expect(server).toHaveBeenCalledTimes(2);
+  });
+
+  it("still shows pictures when the index cannot be opened", async () => {
+    const server = pictureServer();
+    const cache = new PictureCache({ openIndex: () => Promise.reject(new Error("no database")) });
+    await expect(cache.load(address)).resolves.toMatch(/^blob:/);
+    expect(server).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands back the address itself when the request is refused from script", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => {
+        throw new TypeError("Failed to fetch");
+      }),
+    );
+    await expect(new PictureCache().load(address)).resolves.toBe(address);
+  });
+});
