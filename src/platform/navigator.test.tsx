@@ -70,10 +70,18 @@ describe("navigator", () => {
     const about = navigator.top!;
     void navigator.toNamed("/order");
     void navigator.offNamed("/rechargeShop", undefined, about);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(["/tab", "/rechargeShop", "/order"]);
+    expect(navigator.entries.map((entry) => entry.name)).toEqual([
+      "/tab",
+      "/rechargeShop",
+      "/order",
+    ]);
     navigator.remove(about);
     void navigator.offNamed("/tab", undefined, about);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(["/tab", "/rechargeShop", "/order"]);
+    expect(navigator.entries.map((entry) => entry.name)).toEqual([
+      "/tab",
+      "/rechargeShop",
+      "/order",
+    ]);
   });
 
   it("lets the top entry refuse the back key", () => {

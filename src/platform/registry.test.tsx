@@ -18,6 +18,11 @@ class Counter extends Controller {
   }
 }
 
+function Page() {
+  useController(Counter, () => new Counter());
+  return null;
+}
+
 beforeEach(() => {
   Counter.made = 0;
 });
@@ -53,10 +58,6 @@ describe("controller registry", () => {
 
   it("removes a page's controller when the last page holding it goes, not the first", async () => {
     vi.useFakeTimers();
-    function Page() {
-      useController(Counter, () => new Counter());
-      return null;
-    }
     const first = render(<Page />);
     const second = render(<Page />);
     const instance = Get.find(Counter);
@@ -73,10 +74,6 @@ describe("controller registry", () => {
 
   it("makes no duplicate and closes nothing under strict mode", async () => {
     vi.useFakeTimers();
-    function Page() {
-      useController(Counter, () => new Counter());
-      return null;
-    }
     const view = render(
       <StrictMode>
         <Page />
@@ -96,10 +93,6 @@ describe("controller registry", () => {
   it("keeps a permanent registration when its pages go", async () => {
     vi.useFakeTimers();
     const app = Get.put(Counter, () => new Counter(), { permanent: true });
-    function Page() {
-      useController(Counter, () => new Counter());
-      return null;
-    }
     render(<Page />).unmount();
     await act(() => vi.runAllTimersAsync());
     expect(Get.find(Counter)).toBe(app);

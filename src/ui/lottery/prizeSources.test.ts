@@ -18,7 +18,9 @@ describe("prize sources", () => {
     const first = await service.listAll();
     const second = await service.listAll();
     expect(first.map((card) => card.image.replace("assets/charge_lottery/", ""))).toEqual(
-      ["two", "ten", "one", "six", "three", "eight", "three", "five", "two"].map((name) => `${name}.png`),
+      ["two", "ten", "one", "six", "three", "eight", "three", "five", "two"].map(
+        (name) => `${name}.png`,
+      ),
     );
     expect(second).toEqual(first);
     expect(second).not.toBe(first);

@@ -1,5 +1,11 @@
 import { ScreenAdapter } from "@/platform/screenAdapter";
-import { formateDate, formateDateSprit, formateTime, generatePassword, LayoutResponsive } from "./utils";
+import {
+  formateDate,
+  formateDateSprit,
+  formateTime,
+  generatePassword,
+  LayoutResponsive,
+} from "./utils";
 
 describe("small helpers", () => {
   it("makes 32-character install ids of letters and digits, different each time", () => {

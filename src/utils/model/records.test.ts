@@ -27,7 +27,16 @@ describe("UserInfo", () => {
     const json = user.toJson();
     expect(json.birthday).toBeNull();
     expect(json.group).toEqual({ name: "普通会员", image: null });
-    expect(Object.keys(json).slice(0, 8)).toEqual(["id", "group_id", "username", "nickname", "mobile", "avatar", "vip", "birthday"]);
+    expect(Object.keys(json).slice(0, 8)).toEqual([
+      "id",
+      "group_id",
+      "username",
+      "nickname",
+      "mobile",
+      "avatar",
+      "vip",
+      "birthday",
+    ]);
   });
 
   it("builds a record of vip and coin alone, every other field absent", () => {
@@ -51,7 +60,9 @@ describe("UserInfo", () => {
   });
 
   it("accepts null for keys that may be missing", () => {
-    expect(UserInfo.fromJson({ ...fullUser, nickname: null, group: null }).nickname).toBeUndefined();
+    expect(
+      UserInfo.fromJson({ ...fullUser, nickname: null, group: null }).nickname,
+    ).toBeUndefined();
   });
 });
 
@@ -70,7 +81,10 @@ describe("otherData", () => {
 
   it.each([
     ["an empty map", {}],
-    ["order_num without aftersale", { ...counters, order_num: { nopay: 1, nosend: 1, noget: 0, nocomment: 1 } }],
+    [
+      "order_num without aftersale",
+      { ...counters, order_num: { nopay: 1, nosend: 1, noget: 0, nocomment: 1 } },
+    ],
     ["a count as text", { ...counters, coupons_num: "2" }],
   ])("fails for %s", (_case, record) => {
     expect(() => otherData.fromJson(record)).toThrow();

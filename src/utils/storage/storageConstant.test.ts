@@ -29,12 +29,15 @@ describe("stored keys", () => {
     ["not JSON", "{oops"],
     ["a map", '{"a":1}'],
     ["a list of numbers", "[1,2]"],
-  ])("reads a stored history that is %s as empty and overwrites it at the next change", async (_case, stored) => {
-    await preferences.set("searchVipList", stored);
-    expect(await storageConstant.getVipHistoryList()).toEqual([]);
-    await storageConstant.setVipHistoryData("会员");
-    expect(await storageConstant.getVipHistoryList()).toEqual(["会员"]);
-  });
+  ])(
+    "reads a stored history that is %s as empty and overwrites it at the next change",
+    async (_case, stored) => {
+      await preferences.set("searchVipList", stored);
+      expect(await storageConstant.getVipHistoryList()).toEqual([]);
+      await storageConstant.setVipHistoryData("会员");
+      expect(await storageConstant.getVipHistoryList()).toEqual(["会员"]);
+    },
+  );
 
   it("ignores an absent member keyword", async () => {
     await storageConstant.setVipHistoryData(undefined);
