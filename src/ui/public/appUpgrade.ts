@@ -1,9 +1,35 @@
-// Entry point of the upgrade dialog. The dialog itself comes with the upgrade screens; until
-// then this opens nothing.
+// Entry point of the upgrade dialog, opened by the start-up version check over the current page.
+import { lazy } from "react";
+import { navigator } from "@/platform/navigator";
+
+// The dialog is loaded when it is first needed, so the start carries none of it.
+const AppUpgradePage = lazy(() =>
+  import("./AppUpgradePage").then((module) => ({ default: module.AppUpgradePage })),
+);
+
+/** Shows the dialog without waiting for it, and answers true. */
 export async function checkAppVersion(
-  _downloadUrl: string,
-  _dismissible: boolean,
-  _message: string,
+  downloadUrl: string,
+  dismissible: boolean,
+  message: string,
 ): Promise<boolean> {
+  void showAppUpgradeDialog(downloadUrl, dismissible, message);
   return true;
+}
+
+/** The dialog draws its own dimmed page and decides about outside taps itself. */
+export function showAppUpgradeDialog(
+  downloadUrl: string,
+  dismissible: boolean,
+  message: string,
+): Promise<unknown> {
+  return navigator.push(
+    { component: AppUpgradePage, props: { downloadUrl, dismissible, message } },
+    {
+      kind: "dialog",
+      barrierDismissible: false,
+      barrierColor: "transparent",
+      name: "AppUpgradePage",
+    },
+  );
 }

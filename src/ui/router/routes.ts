@@ -25,6 +25,18 @@ const MinePage = page(
   () => import("@/ui/tab/mine/MinePage"),
   (m) => m.MinePage,
 );
+const aboutDemo = page(
+  () => import("@/ui/public/aboutDemo"),
+  (m) => m.aboutDemo,
+);
+const htmlView = page(
+  () => import("@/ui/public/htmlView"),
+  (m) => m.htmlView,
+);
+const IndexPage = page(
+  () => import("@/ui/splash/IndexPage"),
+  (m) => m.IndexPage,
+);
 
 /** Sends a user who is signed in past the sign-in page to the tab shell. */
 export class AuthMiddleware {
@@ -48,5 +60,8 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/loginout", component: loginCode },
     { name: "/tab", component: Tabs, props: { index: 0 } },
     { name: "/mine", component: MinePage },
+    { name: "/about", component: aboutDemo },
+    { name: "/html", component: htmlView },
+    { name: "/index", component: IndexPage },
   ];
 }

@@ -1,0 +1,136 @@
+import type { Page } from "@playwright/test";
+import { expect, type StandIn, seedStorage, storedValue, test } from "./fixtures";
+
+const VERSION_CHECK = "/api/business/landing/common/sys_info";
+const SITE_REGISTRATION = "沪ICP备00000000号-1A";
+// A 1 × 1 picture.
+const PICTURE = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+type Logged = { method: string; path: string; form?: Array<[string, unknown]> | null };
+
+async function sent(standIn: StandIn, path: string): Promise<Logged[]> {
+  const requests = (await standIn.requests()) as unknown as Logged[];
+  return requests.filter((request) => request.path === path);
+}
+
+/** Signs the demo user in and opens the account tab; no start-up dialog gets in the way. */
+async function openAccountTab(page: Page, standIn: StandIn) {
+  await standIn.fault({ path: VERSION_CHECK, status: 500 });
+  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
+  await page.goto("/");
+  await page.getByRole("button", { name: "我的" }).click();
+  await expect(page.getByText("悦享用户")).toBeVisible();
+}
+
+async function openSettings(page: Page, standIn: StandIn) {
+  await openAccountTab(page, standIn);
+  await page.getByRole("button", { name: "设置" }).click();
+  await expect(page.getByText("个人信息")).toBeVisible();
+}
+
+test.describe("the settings page", () => {
+  test("a saved nickname shows on the account tab", async ({ page, standIn, pageErrors: _ }) => {
+    await openSettings(page, standIn);
+    await page.getByRole("button", { name: "悦享用户" }).click();
+    await page.getByLabel("昵称").fill("新的昵称");
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.getByText("信息已更新")).toBeVisible();
+    const [profile] = await sent(standIn, "/addons/shopro/user/profile");
+    expect(profile?.form).toContainEqual(["nickname", "新的昵称"]);
+    await page.locator(".adm-nav-bar-back:visible").click();
+    await expect(page.getByText("新的昵称")).toBeVisible();
+  });
+
+  test("a picked avatar is uploaded and saved with the profile", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await openSettings(page, standIn);
+    await page.getByRole("button", { name: /头像/ }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "从相册中选取" }).click();
+    await (await chooser).setFiles({ name: "avatar.png", mimeType: "image/png", buffer: PICTURE });
+    await expect(page.getByText("上传成功")).toBeVisible();
+    const [upload] = await sent(standIn, "/addons/shopro/index/upload");
+    expect(upload?.form?.[0]?.[0]).toBe("file");
+    expect(upload?.form?.[0]?.[1]).toMatchObject({ filename: "avatar.png", size: PICTURE.length });
+
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.getByText("信息已更新")).toBeVisible();
+    const [profile] = await sent(standIn, "/addons/shopro/user/profile");
+    const avatar = profile?.form?.find(([name]) => name === "avatar")?.[1];
+    expect(avatar).toMatch(/^http:\/\/127\.0\.0\.1:8787\/uploads\/.+\.png$/);
+  });
+
+  test("signing out clears the store and shows the SMS sign-in page", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await openSettings(page, standIn);
+    await page.getByRole("button", { name: "退出登录" }).click();
+    await expect(page.getByText("欢迎登录vorlatt-x")).toBeVisible();
+    expect(await storedValue(page, "token")).toBeNull();
+    expect(await storedValue(page, "isFirstLogin")).toBeNull();
+    await expect(page.getByRole("button", { name: "我的" })).toBeHidden();
+  });
+});
+
+test("the about page shows the version and the site registration", async ({
+  page,
+  standIn,
+  pageErrors: _,
+}) => {
+  await openAccountTab(page, standIn);
+  await page.getByText("关于我们").click();
+  await expect(page.getByText("1.0.2", { exact: true })).toBeVisible();
+  await expect(page.getByText(SITE_REGISTRATION)).toBeVisible();
+});
+
+test.describe("a newer version opens the upgrade dialog", () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.post("/_test/version", { version_a: "1.0.3", is_true_update: "1", use_cdn: "1" });
+  });
+
+  test("the package downloads with progress and goes to the installer", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await standIn.post("/_test/download", { chunkDelayMs: 40 });
+    await seedStorage(page, { isFirstLogin: "false" });
+    await page.goto("/");
+    const dialog = page.getByRole("dialog", { name: "升级版本" });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByText("1. 优化首页加载速度")).toBeVisible();
+    // A forced update ignores a tap outside the box.
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("button", { name: "升级" }).click();
+    await expect(dialog.getByRole("button", { name: /下载中\d+%/ })).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "点击安装" })).toBeVisible({ timeout: 20_000 });
+  });
+
+  for (const [title, mode] of [
+    ["a refused download", { status: 500 }],
+    ["a download cut off mid-way", { abortAfterBytes: 4096 }],
+  ] as const) {
+    test(`${title} offers 重新下载`, async ({ page, standIn, pageErrors: _ }) => {
+      await standIn.post("/_test/download", mode);
+      await seedStorage(page, { isFirstLogin: "false" });
+      await page.goto("/");
+      const dialog = page.getByRole("dialog", { name: "升级版本" });
+      await expect(dialog).toBeVisible({ timeout: 10_000 });
+      await dialog.getByRole("button", { name: "升级" }).click();
+      await expect(dialog.getByRole("button", { name: "重新下载" })).toBeVisible({
+        timeout: 15_000,
+      });
+      await dialog.getByRole("button", { name: "关闭" }).click();
+      await expect(dialog).toBeHidden();
+    });
+  }
+});

@@ -1,0 +1,63 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { RichText, sanitizeHtml } from "./richText";
+
+describe("sanitising rich text", () => {
+  it.each([
+    ["a script", "<p>规则</p><script>window.ran = true</script>", "script"],
+    [
+      "an event handler",
+      '<img src="http://127.0.0.1:8787/a.png" onerror="window.ran = true">',
+      "onerror",
+    ],
+    ["a style sheet", "<style>body{display:none}</style><p>规则</p>", "style"],
+    ["an inline style", '<p style="position:fixed;inset:0">规则</p>', "style"],
+    [
+      "a form",
+      '<form action="http://evil.example/"><input name="code"><button>提交</button></form>',
+      "form",
+    ],
+    ["a frame", '<iframe src="http://evil.example/"></iframe>', "iframe"],
+    ["a javascript: link", '<a href="javascript:alert(1)">点我</a>', "javascript"],
+  ])("removes %s", (_case, html, trace) => {
+    expect(sanitizeHtml(html).toLowerCase()).not.toContain(trace);
+  });
+
+  it("keeps text, pictures and http(s) links", () => {
+    const clean = sanitizeHtml(
+      '<p>每日签到<b>领金币</b></p><img src="http://127.0.0.1:8787/r.png"><a href="https://vorlatt-x.example/rules">详情</a>',
+    );
+    expect(clean).toContain("<b>领金币</b>");
+    expect(clean).toContain('src="http://127.0.0.1:8787/r.png"');
+    expect(clean).toContain('href="https://vorlatt-x.example/rules"');
+  });
+
+  it.each(["mailto:a@b.c", "/relative/page", "data:text/html,<p>x</p>"])(
+    "drops the link address %j",
+    (href) => {
+      expect(sanitizeHtml(`<a href="${href}">x</a>`)).toBe("<a>x</a>");
+    },
+  );
+});
+
+describe("tapping a link", () => {
+  it("hands an http(s) link to the caller instead of following it", () => {
+    const open = vi.fn();
+    render(
+      <RichText
+        html='<p><a href="http://127.0.0.1:8787/rules"><span>规则</span></a></p>'
+        onOpenLink={open}
+      />,
+    );
+    const link = screen.getByText("规则");
+    const prevented = !fireEvent.click(link);
+    expect(prevented).toBe(true);
+    expect(open).toHaveBeenCalledWith("http://127.0.0.1:8787/rules");
+  });
+
+  it("opens nothing for a link whose address was dropped", () => {
+    const open = vi.fn();
+    render(<RichText html='<a href="javascript:alert(1)">规则</a>' onOpenLink={open} />);
+    fireEvent.click(screen.getByText("规则"));
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,269 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { isIOS } from "@/platform/device";
+import { installerCalls, stageInstallerAnswer } from "@/platform/installerWeb";
+import { NavigatorView, navigator } from "@/platform/navigator";
+import { fakeFetch } from "@/test/fakeFetch";
+import { config } from "@/utils/constant/config";
+import { checkAppVersion } from "./appUpgrade";
+
+vi.mock("@capacitor/filesystem", () => ({
+  Directory: { External: "EXTERNAL", Documents: "DOCUMENTS" },
+  Filesystem: {
+    writeFile: vi.fn(async () => ({ uri: "" })),
+    appendFile: vi.fn(async () => undefined),
+    getUri: vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({
+      uri: `${directory}/${path}`,
+    })),
+  },
+}));
+
+vi.mock("@/platform/device", async (original) => ({
+  ...(await original<typeof import("@/platform/device")>()),
+  isIOS: vi.fn(() => false),
+}));
+
+const PACKAGE = "http://127.0.0.1:8787/download/app-1.0.3.apk";
+
+/** A package body the test hands over chunk by chunk. */
+function streamedPackage(headers: Record<string, string>) {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      controller = c;
+    },
+  });
+  return {
+    response: new Response(body, { status: 200, headers }),
+    send: (bytes: number) => act(async () => controller.enqueue(new Uint8Array(bytes))),
+    end: () => act(async () => controller.close()),
+  };
+}
+
+async function openDialog(options: { url?: string; dismissible?: boolean } = {}) {
+  render(<NavigatorView />);
+  await act(async () => void navigator.push({ component: () => <p>首页</p> }, { name: "home" }));
+  await act(() =>
+    checkAppVersion(options.url ?? PACKAGE, options.dismissible ?? true, "1. 优化首页加载速度"),
+  );
+  await screen.findByText("升级版本");
+}
+
+const button = () =>
+  screen.getByRole("button", { name: /升级$|下载中|点击安装|重新下载|重新安装/ });
+const label = () => button().textContent;
+const bar = () => screen.getByTestId("upgrade-progress").style.width;
+
+async function tap(element: HTMLElement) {
+  await act(async () => fireEvent.click(element));
+}
+
+const labelBecomes = (text: string) => waitFor(() => expect(label()).toBe(text));
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+beforeEach(() => {
+  installerCalls.length = 0;
+  stageInstallerAnswer(undefined);
+  vi.mocked(isIOS).mockReturnValue(false);
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("downloading and installing the package", () => {
+  it("shows the progress, then installs the downloaded file at once", async () => {
+    const pkg = streamedPackage({ "Content-Length": "200" });
+    const server = fakeFetch(() => pkg.response);
+    await openDialog();
+    expect(screen.getByText("1. 优化首页加载速度")).toBeTruthy();
+    expect(label()).toBe("升级");
+
+    await tap(button());
+    // The tap alone does not redraw: the label follows the first report.
+    expect(label()).toBe("升级");
+    await pkg.send(61);
+    expect(label()).toBe("下载中31%");
+    expect(bar()).toBe("30.5%");
+    await pkg.send(139);
+    expect(label()).toBe("下载中100%");
+    await pkg.end();
+    await labelBecomes("点击安装");
+    expect(bar()).toBe("0%");
+    expect(server.only().url).toBe(PACKAGE);
+    expect(server.only().headers).toEqual({});
+    await waitFor(() =>
+      expect(installerCalls).toEqual([
+        {
+          call: "install",
+          filePath: `DOCUMENTS/${config.androidAppId}.apk`,
+          appId: config.androidAppId,
+        },
+      ]),
+    );
+
+    // Another tap installs again; the label stays.
+    await tap(button());
+    await waitFor(() => expect(installerCalls).toHaveLength(2));
+    expect(label()).toBe("点击安装");
+  });
+
+  it("ignores taps while downloading", async () => {
+    const pkg = streamedPackage({ "Content-Length": "100" });
+    const server = fakeFetch(() => pkg.response);
+    await openDialog();
+    await tap(button());
+    await pkg.send(10);
+    await tap(button());
+    await tap(button());
+    expect(server.requests).toHaveLength(1);
+    expect(label()).toBe("下载中10%");
+  });
+
+  it("keeps the progress within 0 and 100 when the body outgrows the announced length", async () => {
+    const pkg = streamedPackage({ "Content-Length": "50" });
+    fakeFetch(() => pkg.response);
+    await openDialog();
+    await tap(button());
+    await pkg.send(80);
+    expect(label()).toBe("下载中100%");
+    expect(bar()).toBe("100%");
+    await pkg.end();
+    await labelBecomes("点击安装");
+  });
+
+  it("uses no report when the server announces no length", async () => {
+    const pkg = streamedPackage({});
+    fakeFetch(() => pkg.response);
+    await openDialog();
+    await tap(button());
+    await pkg.send(500);
+    expect(label()).toBe("升级");
+    expect(bar()).toBe("0%");
+    await pkg.end();
+    await labelBecomes("点击安装");
+  });
+});
+
+describe("a download that does not complete offers 重新下载", () => {
+  it.each([
+    ["the server refuses", () => new Response("gone", { status: 404 })],
+    [
+      "the body ends short of its length",
+      () => new Response(new Uint8Array(40), { headers: { "Content-Length": "100" } }),
+    ],
+    [
+      "the transfer fails",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+    ],
+  ])("when %s", async (_case, answer) => {
+    fakeFetch(answer);
+    await openDialog();
+    await tap(button());
+    await labelBecomes("重新下载");
+    expect(installerCalls).toEqual([]);
+  });
+
+  it.each([
+    "http://downloads.example.com/app.apk",
+    "ftp://127.0.0.1/app.apk",
+    "javascript:alert(1)",
+    "",
+  ])("and never asks for %j", async (address) => {
+    const server = fakeFetch(() => new Response(new Uint8Array(10)));
+    await openDialog({ url: address });
+    await tap(button());
+    await labelBecomes("重新下载");
+    expect(server.requests).toEqual([]);
+  });
+
+  it("downloads the whole package again on 重新下载", async () => {
+    let attempt = 0;
+    const server = fakeFetch(() =>
+      ++attempt === 1
+        ? new Response("busy", { status: 503 })
+        : new Response(new Uint8Array(30), { headers: { "Content-Length": "30" } }),
+    );
+    await openDialog();
+    await tap(button());
+    await labelBecomes("重新下载");
+    await tap(button());
+    await labelBecomes("点击安装");
+    expect(server.requests).toHaveLength(2);
+    await waitFor(() => expect(installerCalls).toHaveLength(1));
+  });
+});
+
+describe("an installer that fails offers 重新安装", () => {
+  it.each([
+    ["rejects", new Error("no installer")],
+    ["answers a text other than success", "permission denied"],
+  ])("when it %s", async (_case, answer) => {
+    stageInstallerAnswer(answer);
+    fakeFetch(() => new Response(new Uint8Array(8), { headers: { "Content-Length": "8" } }));
+    await openDialog();
+    await tap(button());
+    await labelBecomes("重新安装");
+    await tap(button());
+    await waitFor(() => expect(installerCalls).toHaveLength(2));
+    expect(label()).toBe("重新安装");
+  });
+});
+
+describe("closing the dialog", () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])("a tap outside with dismissible %s leaves %i dialog(s)", async (dismissible, left) => {
+    fakeFetch();
+    await openDialog({ dismissible });
+    await tap(screen.getByTestId("upgrade-barrier"));
+    expect(navigator.entries).toHaveLength(1 + left);
+  });
+
+  it.each([true, false])("the cross closes it with dismissible %s", async (dismissible) => {
+    fakeFetch();
+    await openDialog({ dismissible });
+    await tap(screen.getByRole("button", { name: "关闭" }));
+    expect(navigator.currentName).toBe("home");
+  });
+
+  it.each([
+    ["the cross", () => tap(screen.getByRole("button", { name: "关闭" }))],
+    ["the back key", async () => act(() => void navigator.maybeBack())],
+    ["another page removing it", async () => act(() => navigator.remove(navigator.top!))],
+  ])("%s cancels the running download", async (_case, close) => {
+    const pkg = streamedPackage({ "Content-Length": "100" });
+    let signal: AbortSignal | undefined;
+    fakeFetch((_request, s) => {
+      signal = s;
+      return pkg.response;
+    });
+    await openDialog({ dismissible: false });
+    await tap(button());
+    await pkg.send(20);
+    await close();
+    expect(signal?.aborted).toBe(true);
+    expect(navigator.currentName).toBe("home");
+    await settle();
+    expect(installerCalls).toEqual([]);
+  });
+});
+
+describe("on iOS", () => {
+  it("opens the store page instead of downloading", async () => {
+    vi.mocked(isIOS).mockReturnValue(true);
+    const server = fakeFetch();
+    await openDialog();
+    await tap(button());
+    await waitFor(() =>
+      expect(installerCalls).toEqual([{ call: "openStore", url: config.appStoreUrl }]),
+    );
+    expect(server.requests).toEqual([]);
+    expect(label()).toBe("升级");
+  });
+});
