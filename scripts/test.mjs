@@ -105,6 +105,9 @@ if (built) {
       failed += e2e.stats.unexpected ?? 0;
     }
     if (!e2eOk && !(e2e?.stats?.unexpected > 0)) failed++;
+    // One quick run of every benchmark measure, counted as one test; never the full benchmark.
+    if (step("benchmark smoke run", "npx", ["tsx", "scripts/bench.ts", "--smoke"])) passed++;
+    else failed++;
   } else {
     failed++;
   }

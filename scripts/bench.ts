@@ -1,0 +1,831 @@
+// `npm run bench`: measures the built client in Chromium at a phone viewport with the CPU slowed
+// 4×, against the stand-in backend on loopback, beside two references run in the same session:
+// the floor (the sign-in screen as one static page without script) and the bare stack (React
+// and antd-mobile drawing one Input and one Button). Prints one table and writes
+// bench/results.json. `--smoke` runs each measure once with short time limits and fails when a
+// measure yields nothing; `--runs N` changes the number of cold runs (default 5).
+import { execSync } from "node:child_process";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from "node:fs";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { dirname, extname, join, relative, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { type RunningStandIn, startStandIn } from "../server/app";
+import { serveStatic } from "./staticServer";
+
+const args = process.argv.slice(2);
+const smoke = args.includes("--smoke") || process.env.BENCH_SMOKE === "1";
+const runsArg = args.indexOf("--runs");
+const RUNS = smoke ? 1 : Math.max(5, Number(runsArg >= 0 ? args[runsArg + 1] : 5) || 5);
+const onlyArg = args.indexOf("--only");
+/** `--only start,http,pictures`: the groups of measures to run (all by default). */
+const only = onlyArg >= 0 ? (args[onlyArg + 1] ?? "").split(",") : undefined;
+const runs = (group: "start" | "http" | "pictures"): boolean => !only || only.includes(group);
+const WAIT_MS = smoke ? 20_000 : 60_000;
+const WATCHDOG_MS = smoke ? 240_000 : 30 * 60_000;
+const HTTP_CALLS = 200;
+const CPU_SLOWDOWN = 4;
+const DEMO_ACCOUNT = "13800138000";
+const DEMO_PASSWORD = "123456";
+/** A text the account tab draws without waiting for any data. */
+const ACCOUNT_TAB_MARK = "我的订单";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const OUT = join(ROOT, "dist-bench");
+const APP_OUT = join(OUT, "app");
+const PAGES_OUT = join(OUT, "pages");
+const PAGES_SRC = join(ROOT, "bench", "pages");
+
+const PHONE = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+  timezoneId: "Asia/Shanghai",
+} as const;
+
+const BROWSER_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+// ---------------------------------------------------------------------------------------------
+// Building
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync("command -v chromium || command -v chromium-browser", {
+      encoding: "utf8",
+      shell: "/bin/sh",
+    }).trim();
+  } catch {
+    return "/usr/bin/chromium";
+  }
+}
+
+/** The client's build settings pointing every outside party at the bench's stand-in. */
+function pointAt(backend: string): void {
+  process.env.VITE_BACKEND_URL = `${backend}/`;
+  process.env.VITE_AD_URL = `${backend}/api`;
+  process.env.VITE_IMAGE_URL = backend;
+  process.env.VITE_PAGES_URL = backend;
+  process.env.VITE_CHAT_URL = `${backend}/chat/`;
+  process.env.VITE_IP_LOOKUP_URL = `${backend}/ip`;
+}
+
+async function buildAll(): Promise<void> {
+  await build({
+    configFile: join(ROOT, "vite.config.ts"),
+    root: ROOT,
+    logLevel: "error",
+    build: { outDir: APP_OUT, emptyOutDir: true },
+  });
+  const pkg = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { version: string };
+  // The bench pages are their own build, so nothing of them reaches the app bundle.
+  await build({
+    configFile: false,
+    root: PAGES_SRC,
+    envDir: ROOT,
+    publicDir: false,
+    logLevel: "error",
+    plugins: [react()],
+    resolve: { alias: { "@": join(ROOT, "src") } },
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    build: {
+      outDir: PAGES_OUT,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: {
+        input: {
+          bare: join(PAGES_SRC, "bare.html"),
+          http: join(PAGES_SRC, "http.html"),
+          pictures: join(PAGES_SRC, "pictures.html"),
+        },
+      },
+    },
+  });
+  // The floor is served as written, with the app's own logo beside it.
+  copyFileSync(join(PAGES_SRC, "floor.html"), join(PAGES_OUT, "floor.html"));
+  const logo = join(APP_OUT, "assets", "common", "logo.png");
+  if (existsSync(logo)) {
+    mkdirSync(join(PAGES_OUT, "assets", "common"), { recursive: true });
+    copyFileSync(logo, join(PAGES_OUT, "assets", "common", "logo.png"));
+  }
+  // The static server answers unknown paths with index.html, which must exist.
+  writeFileSync(join(PAGES_OUT, "index.html"), "<!doctype html><title>bench pages</title>\n");
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page-side code. Passed as source text: functions compiled by tsx carry helpers that do not
+// exist in the page.
+
+interface Target {
+  /** field: an input with this accessible name; button: a control with this text; text: any. */
+  kind: "field" | "button" | "text";
+  name: string;
+}
+
+function probeSource(ready: Target): string {
+  return `(() => {
+  const bench = { ready: undefined, touch: undefined, mark: undefined };
+  window.__bench = bench;
+  const textOf = (el) => (el.getAttribute("aria-label") || el.textContent || "").trim();
+  const innermost = (name) => {
+    let found = null;
+    for (const el of document.body ? document.body.querySelectorAll("*") : []) {
+      if (el.textContent.trim() === name) found = el;
+    }
+    return found;
+  };
+  const find = (target) => {
+    if (target.kind === "field") {
+      for (const el of document.querySelectorAll("input, textarea")) {
+        if (el.getAttribute("aria-label") === target.name) return el;
+      }
+      for (const label of document.querySelectorAll("label")) {
+        if (label.textContent.trim() === target.name && label.control) return label.control;
+      }
+      return null;
+    }
+    if (target.kind === "button") {
+      for (const el of document.querySelectorAll('button, [role="button"], [role="tab"], a')) {
+        if (textOf(el) === target.name) return el;
+      }
+    }
+    return innermost(target.name);
+  };
+  // Drawn and usable: on screen, not covered at its centre, enabled, and focusable if a field.
+  const usable = (el, focus) => {
+    if (el.disabled) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !(hit === el || el.contains(hit))) return false;
+    if (!focus) return true;
+    el.focus({ preventScroll: true });
+    return document.activeElement === el;
+  };
+  const watch = (target, key, focus, after) => {
+    const tick = () => {
+      if (after === undefined || bench[after] !== undefined) {
+        const el = find(target);
+        if (el && usable(el, focus)) {
+          bench[key] = performance.now();
+          console.debug("__bench " + key);
+          return;
+        }
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  watch(${JSON.stringify(ready)}, "ready", ${ready.kind === "field"});
+  window.__benchWatchMark = (target) => {
+    bench.touch = undefined;
+    bench.mark = undefined;
+    watch(target, "mark", false, "touch");
+  };
+  window.__benchCentre = (target) => {
+    const el = find(target);
+    if (!el) return null;
+    const box = el.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  };
+  addEventListener("touchstart", (event) => {
+    if (bench.touch === undefined) bench.touch = event.timeStamp;
+  }, { capture: true, passive: true });
+})();`;
+}
+
+function seedSource(values: Record<string, string>): string {
+  return `(() => {
+  for (const [key, value] of Object.entries(${JSON.stringify(values)})) {
+    localStorage.setItem("CapacitorStorage." + key, value);
+  }
+})();`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measuring
+
+interface FileSize {
+  raw: number;
+  gzip: number;
+}
+
+interface Weight {
+  js: FileSize;
+  css: FileSize;
+  html: FileSize;
+  files: string[];
+}
+
+interface ColdRun {
+  readyMs: number;
+  paintMs: number | undefined;
+  weight: Weight;
+  tabSwitchMs?: number;
+  errors: string[];
+}
+
+const sizes = new Map<string, FileSize>();
+
+function sizeOf(file: string): FileSize {
+  let size = sizes.get(file);
+  if (!size) {
+    const bytes = readFileSync(file);
+    size = { raw: bytes.length, gzip: gzipSync(bytes).length };
+    sizes.set(file, size);
+  }
+  return size;
+}
+
+function add(into: FileSize, size: FileSize): void {
+  into.raw += size.raw;
+  into.gzip += size.gzip;
+}
+
+/** What the page had fetched of the served folder by the time it was usable. */
+function weigh(urls: string[], origin: string, folder: string): Weight {
+  const weight: Weight = {
+    js: { raw: 0, gzip: 0 },
+    css: { raw: 0, gzip: 0 },
+    html: { raw: 0, gzip: 0 },
+    files: [],
+  };
+  for (const url of new Set(urls)) {
+    const address = new URL(url);
+    if (address.origin !== origin) continue;
+    let file = join(folder, decodeURIComponent(address.pathname));
+    if (!existsSync(file) || !extname(file)) file = join(folder, "index.html");
+    const kind = extname(file);
+    const size = sizeOf(file);
+    if (kind === ".js" || kind === ".mjs") add(weight.js, size);
+    else if (kind === ".css") add(weight.css, size);
+    else if (kind === ".html") add(weight.html, size);
+    else continue;
+    weight.files.push(relative(folder, file));
+  }
+  return weight;
+}
+
+function wholeBuild(folder: string): { js: FileSize; css: FileSize } {
+  const total = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith(".js")) add(total.js, sizeOf(path));
+      else if (entry.name.endsWith(".css")) add(total.css, sizeOf(path));
+    }
+  };
+  walk(folder);
+  return total;
+}
+
+function signal(page: Page, key: string): Promise<unknown> {
+  return page.waitForEvent("console", {
+    predicate: (message) => message.text() === `__bench ${key}`,
+    timeout: WAIT_MS,
+  });
+}
+
+class Bench {
+  constructor(
+    private readonly browser: Browser,
+    readonly backend: string,
+    readonly appUrl: string,
+    readonly pagesUrl: string,
+  ) {}
+
+  async open(init: string[]): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+    const context = await this.browser.newContext(PHONE);
+    for (const content of init) await context.addInitScript({ content });
+    const page = await context.newPage();
+    page.setDefaultTimeout(WAIT_MS);
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    return { context, page, errors };
+  }
+
+  /** One cold start in a fresh context: navigation start to the target accepting a tap. */
+  async coldStart(
+    url: string,
+    folder: string,
+    ready: Target,
+    stored: Record<string, string>,
+    switchTo?: { tab: Target; mark: Target },
+  ): Promise<ColdRun> {
+    const { context, page, errors } = await this.open([seedSource(stored), probeSource(ready)]);
+    try {
+      // The page says when it is ready on its console: anything evaluated in the page while it
+      // starts would be timed with it.
+      const ready = signal(page, "ready");
+      await page.goto(url, { waitUntil: "commit" });
+      await ready;
+      // The first paint is reported a moment after it happens.
+      await page
+        .waitForFunction(
+          "performance.getEntriesByName('first-contentful-paint').length > 0",
+          null,
+          {
+            polling: 50,
+            timeout: 2000,
+          },
+        )
+        .catch(() => undefined);
+      const seen = (await page.evaluate(`(() => {
+        const ready = window.__bench.ready;
+        const paint = performance.getEntriesByName("first-contentful-paint")[0];
+        const urls = [location.href];
+        for (const entry of performance.getEntriesByType("resource")) {
+          if (entry.startTime <= ready) urls.push(entry.name);
+        }
+        return { ready, paint: paint ? paint.startTime : null, urls };
+      })()`)) as { ready: number; paint: number | null; urls: string[] };
+      const run: ColdRun = {
+        readyMs: seen.ready,
+        paintMs: seen.paint ?? undefined,
+        weight: weigh(seen.urls, new URL(url).origin, folder),
+        errors,
+      };
+      if (switchTo) run.tabSwitchMs = await this.tabSwitch(page, switchTo.tab, switchTo.mark);
+      return run;
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** A tap on a tab to the tab's page drawn, timed in the page from the touch event. */
+  private async tabSwitch(page: Page, tab: Target, mark: Target): Promise<number> {
+    // Let the start settle, as a user's first tap comes after the screen is up.
+    await page.waitForLoadState("networkidle", { timeout: 2000 }).catch(() => undefined);
+    const centre = (await page.evaluate(`window.__benchCentre(${JSON.stringify(tab)})`)) as {
+      x: number;
+      y: number;
+    } | null;
+    if (!centre) throw new Error(`no tab "${tab.name}" to tap`);
+    await page.evaluate(`window.__benchWatchMark(${JSON.stringify(mark)})`);
+    const drawn = signal(page, "mark");
+    await page.touchscreen.tap(centre.x, centre.y);
+    await drawn;
+    return (await page.evaluate("window.__bench.mark - window.__bench.touch")) as number;
+  }
+
+  async http(): Promise<{ apiMs: number; fetchMs: number; failures: number }> {
+    const { context, page } = await this.open([]);
+    try {
+      await page.goto(`${this.pagesUrl}/http.html`);
+      await page.waitForFunction("typeof window.benchHttp === 'function'", null, { polling: 50 });
+      return (await page.evaluate(`window.benchHttp(${HTTP_CALLS})`)) as {
+        apiMs: number;
+        fetchMs: number;
+        failures: number;
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
+  async pictures(): Promise<PictureRun> {
+    const { context, page } = await this.open([]);
+    let requests = 0;
+    page.on("request", (request) => {
+      if (request.url().includes("/imgs/bench/")) requests++;
+    });
+    const showing = async (): Promise<Showing> => {
+      requests = 0;
+      const shown = (await page.evaluate(`window.benchPictures.show(${WAIT_MS / 2})`)) as {
+        ms: number;
+        drawn: number;
+      };
+      const stats = (await page.evaluate("window.benchPictures.stats()")) as CacheStats;
+      const indexed = (await page.evaluate("window.benchPictures.indexed()")) as number;
+      return { ...shown, requests, stats, indexed };
+    };
+    const loaded = async (): Promise<void> => {
+      await page.waitForFunction("typeof window.benchPictures === 'object'", null, {
+        polling: 50,
+      });
+    };
+    try {
+      await page.goto(`${this.pagesUrl}/pictures.html`);
+      await loaded();
+      const first = await showing();
+      await page.evaluate("window.benchPictures.hide()");
+      const second = await showing();
+      // A new document: only the disk cache and its index remain.
+      await page.reload();
+      await loaded();
+      const reloaded = await showing();
+      return { first, second, reloaded };
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+interface CacheStats {
+  fetches: number;
+  lookups: number;
+  lookupMs: number;
+}
+
+interface Showing {
+  ms: number;
+  drawn: number;
+  requests: number;
+  /** Pictures in the cache's index after the showing. */
+  indexed: number;
+  stats: CacheStats;
+}
+
+interface PictureRun {
+  first: Showing;
+  second: Showing;
+  reloaded: Showing;
+}
+
+async function demoToken(backend: string): Promise<string> {
+  const form = new FormData();
+  form.append("account", DEMO_ACCOUNT);
+  form.append("password", DEMO_PASSWORD);
+  const response = await fetch(`${backend}/addons/shopro/user/accountLogin`, {
+    method: "POST",
+    body: form,
+  });
+  const body = (await response.json()) as { data?: { token?: unknown } };
+  const token = body.data?.token;
+  if (typeof token !== "string" || token === "") throw new Error("the stand-in gave no token");
+  return token;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The table
+
+interface Row {
+  label: string;
+  values: number[];
+  floor?: number[];
+  bare?: number[];
+  /** Digits after the point. */
+  digits?: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function format(value: number | undefined, digits: number): string {
+  if (value === undefined || !Number.isFinite(value)) return "—";
+  return value.toFixed(digits);
+}
+
+function ratio(value: number, base: number[] | undefined): string {
+  if (!base || base.length === 0) return "—";
+  const b = median(base);
+  if (!Number.isFinite(b) || b <= 0 || !Number.isFinite(value)) return "—";
+  return `${(value / b).toFixed(2)}×`;
+}
+
+function table(rows: Row[]): string {
+  const head = ["measure", "min", "median", "max", "floor", "× floor", "bare stack", "× bare"];
+  const body = rows.map((row) => {
+    const digits = row.digits ?? 0;
+    const m = median(row.values);
+    const finite = row.values.filter(Number.isFinite);
+    return [
+      row.label,
+      format(finite.length ? Math.min(...finite) : undefined, digits),
+      format(m, digits),
+      format(finite.length ? Math.max(...finite) : undefined, digits),
+      row.floor ? format(median(row.floor), digits) : "—",
+      ratio(m, row.floor),
+      row.bare ? format(median(row.bare), digits) : "—",
+      ratio(m, row.bare),
+    ];
+  });
+  const widths = head.map((_, column) =>
+    Math.max(...[head, ...body].map((cells) => [...cells[column]!].length)),
+  );
+  const line = (cells: string[]): string =>
+    `| ${cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!),
+      )
+      .join(" | ")} |`;
+  // Written as Biome formats Markdown tables, so the README can carry it as printed.
+  const rule = `| ${widths.map((width, column) => (column === 0 ? "-".repeat(width) : `${"-".repeat(width - 1)}:`)).join(" | ")} |`;
+  return [line(head), rule, ...body.map(line)].join("\n");
+}
+
+const kb = (bytes: number): number => bytes / 1024;
+
+// ---------------------------------------------------------------------------------------------
+
+async function main(): Promise<number> {
+  const closers: Array<() => Promise<unknown>> = [];
+  const watchdog = setTimeout(() => {
+    console.error(`bench: gave up after ${WATCHDOG_MS / 1000} s`);
+    process.exit(1);
+  }, WATCHDOG_MS);
+  try {
+    const standIn: RunningStandIn = await startStandIn({ port: 0, testControl: true });
+    closers.push(() => standIn.close());
+    const backend = standIn.url;
+    pointAt(backend);
+    console.log(`bench: building the client and the bench pages against ${backend}`);
+    await buildAll();
+
+    const serve = async (folder: string): Promise<string> => {
+      const server: Server = await serveStatic(folder, 0);
+      closers.push(
+        () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(done);
+          }),
+      );
+      return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    };
+    const appUrl = await serve(APP_OUT);
+    const pagesUrl = await serve(PAGES_OUT);
+    const token = await demoToken(backend);
+
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+    closers.push(() => browser.close());
+    const bench = new Bench(browser, backend, appUrl, pagesUrl);
+
+    const phoneField: Target = { kind: "field", name: "手机号" };
+    const mineTab: Target = { kind: "button", name: "我的" };
+    const signedOut = { isFirstLogin: "false" };
+    const signedIn = { token, isFirstLogin: "false" };
+
+    const cold = {
+      floor: [] as ColdRun[],
+      bare: [] as ColdRun[],
+      login: [] as ColdRun[],
+      tab: [] as ColdRun[],
+    };
+    console.log(`bench: ${RUNS} cold run(s) of each start, CPU slowed ${CPU_SLOWDOWN}×`);
+    // Interleaved, so a slow spell of the machine weighs on every page alike.
+    for (let run = 0; run < RUNS && runs("start"); run++) {
+      cold.floor.push(
+        await bench.coldStart(`${pagesUrl}/floor.html`, PAGES_OUT, phoneField, signedOut),
+      );
+      cold.bare.push(
+        await bench.coldStart(`${pagesUrl}/bare.html`, PAGES_OUT, phoneField, signedOut),
+      );
+      cold.login.push(await bench.coldStart(`${appUrl}/`, APP_OUT, phoneField, signedOut));
+      cold.tab.push(
+        await bench.coldStart(`${appUrl}/`, APP_OUT, mineTab, signedIn, {
+          tab: mineTab,
+          mark: { kind: "text", name: ACCOUNT_TAB_MARK },
+        }),
+      );
+    }
+    const httpRuns = [];
+    const pictureRuns: PictureRun[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      if (runs("http")) httpRuns.push(await bench.http());
+      if (runs("pictures")) pictureRuns.push(await bench.pictures());
+    }
+
+    const pick = (runs: ColdRun[], read: (run: ColdRun) => number | undefined): number[] =>
+      runs.map((run) => read(run) ?? Number.NaN);
+    const refs = (read: (run: ColdRun) => number | undefined) => ({
+      floor: pick(cold.floor, read),
+      bare: pick(cold.bare, read),
+    });
+    const appBuild = wholeBuild(APP_OUT);
+    const bytesRows = (screen: string, runs: ColdRun[]): Row[] => [
+      {
+        label: `${screen}: JS before it, raw (KB)`,
+        values: pick(runs, (r) => kb(r.weight.js.raw)),
+        ...refs((r) => kb(r.weight.js.raw)),
+        digits: 1,
+      },
+      {
+        label: `${screen}: JS before it, gzip (KB)`,
+        values: pick(runs, (r) => kb(r.weight.js.gzip)),
+        ...refs((r) => kb(r.weight.js.gzip)),
+        digits: 1,
+      },
+      {
+        label: `${screen}: CSS before it, raw (KB)`,
+        values: pick(runs, (r) => kb(r.weight.css.raw)),
+        ...refs((r) => kb(r.weight.css.raw)),
+        digits: 1,
+      },
+      {
+        label: `${screen}: CSS before it, gzip (KB)`,
+        values: pick(runs, (r) => kb(r.weight.css.gzip)),
+        ...refs((r) => kb(r.weight.css.gzip)),
+        digits: 1,
+      },
+      {
+        label: `${screen}: HTML+JS+CSS before it, gzip (KB)`,
+        values: pick(runs, (r) => kb(r.weight.js.gzip + r.weight.css.gzip + r.weight.html.gzip)),
+        ...refs((r) => kb(r.weight.js.gzip + r.weight.css.gzip + r.weight.html.gzip)),
+        digits: 1,
+      },
+    ];
+    const perLookup = (s: CacheStats): number =>
+      s.lookups > 0 ? s.lookupMs / s.lookups : Number.NaN;
+    const allRows: Row[] = [
+      {
+        label: "cold start → sign-in usable (ms)",
+        values: pick(cold.login, (r) => r.readyMs),
+        ...refs((r) => r.readyMs),
+      },
+      {
+        label: "cold start → tab shell usable (ms)",
+        values: pick(cold.tab, (r) => r.readyMs),
+        ...refs((r) => r.readyMs),
+      },
+      {
+        label: "first paint, sign-in (ms)",
+        values: pick(cold.login, (r) => r.paintMs),
+        ...refs((r) => r.paintMs),
+      },
+      {
+        label: "first paint, tab shell (ms)",
+        values: pick(cold.tab, (r) => r.paintMs),
+        ...refs((r) => r.paintMs),
+      },
+      ...bytesRows("sign-in", cold.login),
+      ...bytesRows("tab shell", cold.tab),
+      {
+        label: "whole build: JS+CSS, raw (KB)",
+        values: [kb(appBuild.js.raw + appBuild.css.raw)],
+        digits: 1,
+      },
+      {
+        label: "whole build: JS+CSS, gzip (KB)",
+        values: [kb(appBuild.js.gzip + appBuild.css.gzip)],
+        digits: 1,
+      },
+      {
+        label: "tab switch: tap on the account tab → its page drawn (ms)",
+        values: pick(cold.tab, (r) => r.tabSwitchMs),
+      },
+      {
+        label: `HTTP: ${HTTP_CALLS} calls through CommonApi (ms)`,
+        values: httpRuns.map((r) => r.apiMs),
+      },
+      {
+        label: `HTTP: ${HTTP_CALLS} calls with bare fetch (ms)`,
+        values: httpRuns.map((r) => r.fetchMs),
+      },
+      {
+        label: "HTTP: CommonApi / bare fetch (×)",
+        values: httpRuns.map((r) => r.apiMs / r.fetchMs),
+        digits: 2,
+      },
+      {
+        label: "pictures: 20 shown, 1st time (ms)",
+        values: pictureRuns.map((r) => r.first.ms),
+      },
+      {
+        label: "pictures: 1st time, network requests",
+        values: pictureRuns.map((r) => r.first.requests),
+      },
+      {
+        label: "pictures: 20 shown again (ms)",
+        values: pictureRuns.map((r) => r.second.ms),
+      },
+      {
+        label: "pictures: again, network requests",
+        values: pictureRuns.map((r) => r.second.requests),
+      },
+      {
+        label: "pictures: after reload, from disk (ms)",
+        values: pictureRuns.map((r) => r.reloaded.ms),
+      },
+      {
+        label: "pictures: after reload, network requests",
+        values: pictureRuns.map((r) => r.reloaded.requests),
+      },
+      {
+        label: "pictures: index lookup per picture, miss (ms)",
+        values: pictureRuns.map((r) => perLookup(r.first.stats)),
+        digits: 2,
+      },
+      {
+        label: "pictures: index lookup per picture, hit (ms)",
+        values: pictureRuns.map((r) => perLookup(r.reloaded.stats)),
+        digits: 2,
+      },
+    ];
+
+    const rows = allRows.filter((row) => row.values.length > 0);
+    const printed = table(rows);
+    console.log(`\n${printed}\n`);
+    const firstLogin = cold.login[0];
+    const firstTab = cold.tab[0];
+    if (firstLogin)
+      console.log(`loaded before the sign-in screen: ${firstLogin.weight.files.join(", ")}`);
+    if (firstTab) console.log(`loaded before the tab shell: ${firstTab.weight.files.join(", ")}`);
+
+    // Problems mean a measure failed; findings are what the numbers show of the client.
+    const problems: string[] = [];
+    const findings: string[] = [];
+    const floorMs = median(pick(cold.floor, (r) => r.readyMs));
+    for (const [screen, runs] of [
+      ["sign-in", cold.login],
+      ["tab shell", cold.tab],
+    ] as const) {
+      const ms = median(pick(runs, (r) => r.readyMs));
+      if (ms > 3 * floorMs)
+        findings.push(`the ${screen} screen is usable at ${(ms / floorMs).toFixed(1)}× the floor`);
+    }
+    const loginJs = median(pick(cold.login, (r) => kb(r.weight.js.gzip)));
+    if (loginJs > 200) findings.push(`${loginJs.toFixed(0)} KB gzip JS before the sign-in screen`);
+    for (const [name, runs] of Object.entries(cold)) {
+      const errors = runs.flatMap((r) => r.errors);
+      if (errors.length > 0) problems.push(`${name}: uncaught errors in the page: ${errors[0]}`);
+    }
+    if (httpRuns.some((r) => r.failures > 0)) problems.push("HTTP: some calls failed");
+    for (const run of pictureRuns) {
+      for (const [phase, showing] of Object.entries(run)) {
+        if (showing.drawn !== 20) problems.push(`pictures ${phase}: ${showing.drawn} of 20 drawn`);
+      }
+      if (run.second.requests > 0)
+        problems.push(`pictures: ${run.second.requests} requested again on the 2nd showing`);
+      if (run.reloaded.requests > 0)
+        findings.push(
+          `pictures: ${run.reloaded.requests} requested again after reload ` +
+            `(${run.first.indexed} of 20 in the index after the 1st showing)`,
+        );
+    }
+    const empty = rows.filter((row) => !row.values.some(Number.isFinite)).map((row) => row.label);
+    if (empty.length > 0) problems.push(`no value for: ${empty.join("; ")}`);
+    for (const finding of findings) console.log(`finding: ${finding}`);
+    for (const problem of problems) console.log(`problem: ${problem}`);
+
+    const results = {
+      date: new Date().toISOString(),
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: PHONE.viewport,
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      rows: rows.map((row) => ({
+        label: row.label,
+        values: row.values,
+        min: Math.min(...row.values),
+        median: median(row.values),
+        max: Math.max(...row.values),
+        floor: row.floor ? median(row.floor) : null,
+        bare: row.bare ? median(row.bare) : null,
+      })),
+      filesBeforeSignIn: firstLogin?.weight.files ?? [],
+      filesBeforeTabShell: firstTab?.weight.files ?? [],
+      findings,
+      problems,
+      table: printed,
+    };
+    const resultsFile = smoke
+      ? join(OUT, "smoke-results.json")
+      : join(ROOT, "bench", "results.json");
+    mkdirSync(dirname(resultsFile), { recursive: true });
+    writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`bench: results written to ${relative(ROOT, resultsFile)}`);
+    // The smoke run fails on any problem; a full run reports them and still prints its numbers.
+    return smoke && problems.length > 0 ? 1 : 0;
+  } finally {
+    clearTimeout(watchdog);
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error("bench failed:", error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
