@@ -1,7 +1,8 @@
-// HTTP clients: an axios instance per server with a base address, hooks run before every
-// request, a 5 s limit until the response headers arrive, and our own multipart builder for the
+// HTTP clients over fetch: one per server with a base address, hooks run before every request,
+// a 5 s limit until the response headers arrive, and our own multipart builder for the
 // backend's bracketed form keys. Failures (no connection, time-out, status outside 2xx) reject.
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+// (axios served here at first; it added a fifth of the start bundle and did nothing fetch
+// does not.)
 
 /** A file sent as a multipart file part. */
 export class FilePart {
@@ -110,31 +111,33 @@ function decodeBody(text: string, contentType: string | null): unknown {
   return text;
 }
 
+export type HttpFailure = "timeout" | "network" | "status";
+
+/** A transport failure: no headers within the limit, no connection, or a status outside 2xx. */
+export class HttpError extends Error {
+  constructor(
+    readonly failure: HttpFailure,
+    readonly status?: number,
+  ) {
+    super(`request failed: ${failure}${status === undefined ? "" : ` ${status}`}`);
+  }
+}
+
 /** Sends the request with fetch; the time limit ends once the response headers have arrived. */
-async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+async function send(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: FormData | undefined,
+  limitMs: number,
+): Promise<unknown> {
   const abort = new AbortController();
-  const limit = setTimeout(() => abort.abort(), config.timeout || HEADER_TIMEOUT_MS);
-  const headers: Record<string, string> = {};
-  for (const [key, value] of Object.entries(config.headers.toJSON())) {
-    if (typeof value === "string") headers[key] = value;
-    else if (typeof value === "number" || typeof value === "boolean") headers[key] = String(value);
-  }
-  if (config.data === undefined || config.data instanceof FormData) {
-    for (const key of Object.keys(headers)) {
-      if (key.toLowerCase() === "content-type") delete headers[key];
-    }
-  }
+  const limit = setTimeout(() => abort.abort(), limitMs);
   let response: Response;
   try {
-    response = await fetch(config.url ?? "", {
-      method: (config.method ?? "get").toUpperCase(),
-      headers,
-      body: config.data as BodyInit | undefined,
-      signal: abort.signal,
-    });
+    response = await fetch(url, { method, headers, body, signal: abort.signal });
   } catch {
-    const code = abort.signal.aborted ? AxiosError.ECONNABORTED : AxiosError.ERR_NETWORK;
-    throw new AxiosError("request failed", code, config);
+    throw new HttpError(abort.signal.aborted ? "timeout" : "network");
   } finally {
     clearTimeout(limit);
   }
@@ -142,31 +145,15 @@ async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRe
   try {
     text = await response.text();
   } catch {
-    throw new AxiosError("reply was cut off", AxiosError.ERR_NETWORK, config);
+    throw new HttpError("network");
   }
-  const reply: AxiosResponse = {
-    data: decodeBody(text, response.headers.get("content-type")),
-    status: response.status,
-    statusText: response.statusText,
-    headers: Object.fromEntries(response.headers.entries()),
-    config,
-  };
-  if (response.status < 200 || response.status >= 300) {
-    throw new AxiosError(
-      "status outside 2xx",
-      AxiosError.ERR_BAD_RESPONSE,
-      config,
-      undefined,
-      reply,
-    );
-  }
-  return reply;
+  if (response.status < 200 || response.status >= 300)
+    throw new HttpError("status", response.status);
+  return decodeBody(text, response.headers.get("content-type"));
 }
 
 /** One client per server: a base address and the hooks run before each of its requests. */
 export class HttpClient {
-  private readonly instance = axios.create({ adapter: fetchAdapter, timeout: HEADER_TIMEOUT_MS });
-
   constructor(
     readonly baseUrl: string,
     private readonly hooks: readonly RequestHook[] = [],
@@ -194,12 +181,6 @@ export class HttpClient {
   ): Promise<unknown> {
     const outgoing: OutgoingRequest = { method, url, headers: { ...headers } };
     for (const hook of this.hooks) await hook(outgoing);
-    const response = await this.instance.request({
-      method,
-      url,
-      data: body,
-      headers: outgoing.headers,
-    });
-    return response.data;
+    return send(method, url, outgoing.headers, body, HEADER_TIMEOUT_MS);
   }
 }

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { fakeFiles } from "@/test/fakeFilesystem";
+import { fakeFiles, fakeFolders } from "@/test/fakeFilesystem";
 import { PictureCache, pictureFileName } from "./pictureCache";
 
 vi.mock("@capacitor/filesystem", () => import("@/test/fakeFilesystem"));
@@ -19,6 +19,7 @@ const pictureFiles = () => [...fakeFiles.keys()].filter((name) => name.startsWit
 
 beforeEach(() => {
   fakeFiles.clear();
+  fakeFolders.clear();
   let next = 0;
   vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:picture-${++next}`);
 });
@@ -75,6 +76,19 @@ describe("picture cache", () => {
     const server = pictureServer();
     await expect(new PictureCache().load(bad)).rejects.toThrow();
     expect(server).not.toHaveBeenCalled();
+  });
+
+  it("stores every picture of a first showing, all written at once", async () => {
+    pictureServer();
+    const cache = new PictureCache();
+    const addresses = Array.from(
+      { length: 20 },
+      (_, n) => `http://127.0.0.1:8787/imgs/bench/${n}.png`,
+    );
+    await Promise.all(addresses.map((one) => cache.load(one)));
+    const rows = await (await cache.index()).query("SELECT address FROM pictures");
+    expect(rows).toHaveLength(20);
+    expect(pictureFiles()).toHaveLength(20);
   });
 
   it("asks once for an address requested twice at the same time", async () => {

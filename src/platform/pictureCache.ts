@@ -39,6 +39,7 @@ export class PictureCache {
   private readonly shown = new Map<string, string>();
   private readonly loading = new Map<string, Promise<string>>();
   private opening: Promise<SqlDatabase> | undefined;
+  private folderMade: Promise<void> | undefined;
   private readonly openIndex: () => Promise<SqlDatabase>;
 
   constructor(options: PictureCacheOptions = {}) {
@@ -133,14 +134,25 @@ export class PictureCache {
     }
   }
 
+  // The folder is made once before the first write: pictures of one screen arrive together,
+  // and writes that each create the folder clash, losing all but the first.
+  private folder(): Promise<void> {
+    this.folderMade ??= import("@capacitor/filesystem").then(({ Directory, Filesystem }) =>
+      Filesystem.mkdir({ path: FOLDER, directory: Directory.Cache, recursive: true }).catch(
+        () => undefined, // it exists already
+      ),
+    );
+    return this.folderMade;
+  }
+
   private async toDisk(db: SqlDatabase, address: string, blob: Blob): Promise<void> {
     const file = await pictureFileName(address);
+    await this.folder();
     const { Directory, Filesystem } = await import("@capacitor/filesystem");
     await Filesystem.writeFile({
       path: `${FOLDER}/${file}`,
       data: bytesToBase64(new Uint8Array(await blob.arrayBuffer())),
       directory: Directory.Cache,
-      recursive: true,
     });
     await db.run(
       "INSERT OR REPLACE INTO pictures (address, file, size, type, stored_at) VALUES (?, ?, ?, ?, ?)",

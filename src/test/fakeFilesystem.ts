@@ -22,14 +22,41 @@ interface PathOptions {
 
 /** Every stored file; tests may read, change or clear it. */
 export const fakeFiles = new Map<string, string>();
+/** Folders, created as the platform's web build creates them. */
+export const fakeFolders = new Set<string>();
 
 const key = ({ path, directory }: PathOptions): string =>
   `${directory ?? Directory.Documents}/${path.replace(/^\/+/, "")}`;
 
+const parentOf = (path: string): string => path.slice(0, path.lastIndexOf("/"));
+const isRoot = (path: string): boolean => !path.includes("/");
+const tick = () => new Promise((done) => setTimeout(done, 0));
+
 export const Filesystem = {
-  async writeFile(options: PathOptions & { data: string }): Promise<{ uri: string }> {
-    fakeFiles.set(key(options), options.data);
-    return { uri: `fake://${key(options)}` };
+  // As in the web build, the folder is looked up, then created in a later step: two writes
+  // that race to create one folder make the second fail.
+  async writeFile(
+    options: PathOptions & { data: string; recursive?: boolean },
+  ): Promise<{ uri: string }> {
+    const path = key(options);
+    const parent = parentOf(path);
+    if (!isRoot(parent) && !fakeFolders.has(parent)) {
+      if (!options.recursive) throw new Error("Parent directory must exist");
+      await tick();
+      await Filesystem.mkdir({
+        path: parent.slice(parent.indexOf("/") + 1),
+        directory: options.directory,
+        recursive: true,
+      });
+    }
+    fakeFiles.set(path, options.data);
+    return { uri: `fake://${path}` };
+  },
+
+  async mkdir(options: PathOptions & { recursive?: boolean }): Promise<void> {
+    const path = key(options);
+    if (fakeFolders.has(path)) throw new Error("Current directory does already exist.");
+    fakeFolders.add(path);
   },
 
   async readFile(options: PathOptions): Promise<{ data: string }> {

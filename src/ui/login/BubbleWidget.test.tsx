@@ -76,7 +76,7 @@ describe("BubbleWidget", () => {
     };
   }
 
-  it("paints once at once, repeats every frame from 200 ms on, and stops when it goes", () => {
+  it("paints once at the first frame, repeats every frame from 200 ms on, and stops when it goes", () => {
     vi.useFakeTimers();
     const context = fakeContext();
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(
@@ -88,11 +88,13 @@ describe("BubbleWidget", () => {
 
     const { container, unmount } = render(<BubbleWidget />);
     const canvas = container.querySelector("canvas")!;
+    expect(context.fill).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(20));
     expect(context.fill).toHaveBeenCalledTimes(20);
     expect([canvas.width, canvas.height]).toEqual([750, 1334]);
     expect(context.setTransform).toHaveBeenCalledWith(2, 0, 0, 2, 0, 0);
 
-    act(() => vi.advanceTimersByTime(190));
+    act(() => vi.advanceTimersByTime(170));
     expect(context.fill).toHaveBeenCalledTimes(20);
     act(() => vi.advanceTimersByTime(100));
     expect(context.fill.mock.calls.length).toBeGreaterThan(20);

@@ -111,7 +111,8 @@ export function BubbleWidget(): ReactNode {
       paint(canvas, context, bubbles, random);
       frame = requestAnimationFrame(loop);
     };
-    paint(canvas, context, bubbles, random);
+    // The first painting waits for the frame after the page is drawn, so the form shows first.
+    frame = requestAnimationFrame(() => paint(canvas, context, bubbles, random));
     const start = setTimeout(() => {
       frame = requestAnimationFrame(loop);
     }, START_DELAY_MS);
