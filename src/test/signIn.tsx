@@ -1,8 +1,9 @@
 // Shared set-up of the sign-in page tests: the app-wide controller (whose token store is
-// stubbed), a tab shell to land on, and typing into the top page's fields.
+// stubbed), a tab shell to land on, the stubbed notices, and typing into the top page's fields.
 import { fireEvent } from "@testing-library/react";
-import { vi } from "vitest";
-import type { Screen } from "@/platform/navigator";
+import { beforeEach, vi } from "vitest";
+import { navigator, type Screen } from "@/platform/navigator";
+import { showFail, showToast, showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { CommonController } from "@/ui/commonC/commonController";
 import { inTopPage, renderNavigator } from "./renderNavigator";
@@ -27,4 +28,21 @@ export function typeInto(label: string, value: string): void {
 
 export function tap(name: string): void {
   fireEvent.click(inTopPage().getByRole("button", { name }));
+}
+
+/** The names of the stack's entries, bottom first. */
+export function stackNames(): string[] {
+  return navigator.entries.map((entry) => entry.name);
+}
+
+/**
+ * Every test of the calling file starts with no notice calls recorded. The file stubs the
+ * notices itself, with `vi.mock(import("@/platform/notice"), …withQuietNotices…)`.
+ */
+export function clearNoticesBeforeEach(): void {
+  beforeEach(() => {
+    vi.mocked(showToast).mockClear();
+    vi.mocked(showFail).mockClear();
+    vi.mocked(showTopNotice).mockClear();
+  });
 }

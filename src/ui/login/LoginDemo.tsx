@@ -1,20 +1,21 @@
 // Sign-in with mobile number and password.
-import { Button } from "antd-mobile";
-import {
-  EyeInvisibleOutline,
-  EyeOutline,
-  PhonebookOutline,
-  UnlockOutline,
-} from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { navigator } from "@/platform/navigator";
 import { GetCommonView } from "@/ui/common_base/GetCommonView";
 import { buildCheckbox } from "./buildCheckbox";
 import { loginCode } from "./loginCode";
 import { loginController, refuseBadPhone, refuseShortPassword } from "./loginController";
-import { buildLogoWidget, frameStyles, gap, LoginFrame } from "./loginFrame";
+import {
+  buildLinkButton,
+  buildLogoWidget,
+  buildPasswordField,
+  buildPhoneField,
+  buildSubmitButton,
+  buildSwitchLink,
+  gap,
+  LoginFrame,
+} from "./loginFrame";
 import { registerDemo } from "./registerDemo";
-import { TextFieldWidget } from "./TextFieldWidget";
 
 export function LoginDemo(): ReactNode {
   return <GetCommonView type={loginController} build={build} />;
@@ -33,52 +34,15 @@ function buildInputWidget(controller: loginController): ReactNode {
   return (
     <>
       {buildLogoWidget("欢迎登录vorlatt-x")}
-      <TextFieldWidget
-        labelText="手机号"
-        customSuffix={false}
-        iconData={<PhonebookOutline />}
-        keyboardType="number"
-        onChanged={(text) => controller.changePhone(text)}
-      />
+      {buildPhoneField(controller)}
       {gap(40)}
-      <TextFieldWidget
-        labelText="密码"
-        customSuffix={false}
-        iconData={<UnlockOutline />}
-        obscureText={controller.passwordHidden}
-        onChanged={(text) => controller.changePassword(text)}
-        onTap={() => controller.changePasswordShow()}
-        suffixIconData={controller.passwordHidden ? <EyeOutline /> : <EyeInvisibleOutline />}
-        suffixLabel={controller.passwordHidden ? "显示密码" : "隐藏密码"}
-      />
+      {buildPasswordField(controller, "密码")}
       {gap(40)}
-      <Button
-        className={frameStyles.button}
-        color="primary"
-        block
-        loading={controller.submitting}
-        loadingText="登录"
-        onClick={() => signIn(controller)}
-      >
-        登录
-      </Button>
+      {buildSubmitButton("登录", controller, () => signIn(controller))}
       {gap(10)}
-      <Button
-        className={frameStyles.button}
-        color="primary"
-        block
-        onClick={() => void navigator.push({ component: registerDemo })}
-      >
-        注册
-      </Button>
+      {buildLinkButton("注册", () => void navigator.push({ component: registerDemo }))}
       {buildCheckbox(controller)}
-      <button
-        type="button"
-        className={frameStyles.switchLink}
-        onClick={() => void navigator.push({ component: loginCode })}
-      >
-        验证码登录
-      </button>
+      {buildSwitchLink("验证码登录", () => void navigator.push({ component: loginCode }))}
     </>
   );
 }

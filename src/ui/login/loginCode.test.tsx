@@ -1,29 +1,20 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/platform/navigator";
 import { showFail, showToast, showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { inTopPage, settle } from "@/test/renderNavigator";
 import { reply } from "@/test/replies";
-import { renderSignInPage, tap, typeInto } from "@/test/signIn";
+import { clearNoticesBeforeEach, renderSignInPage, stackNames, tap, typeInto } from "@/test/signIn";
 import { UserAPI } from "@/utils/http/userApi";
 import { loginCode } from "./loginCode";
 import { loginController } from "./loginController";
 
-vi.mock(import("@/platform/notice"), async (original) => ({
-  ...(await original()),
-  showToast: vi.fn(),
-  showFail: vi.fn(),
-  showTopNotice: vi.fn(),
-}));
+vi.mock(import("@/platform/notice"), async (original) =>
+  (await import("@/test/quietNotices")).withQuietNotices(await original()),
+);
 
-const stackNames = () => navigator.entries.map((entry) => entry.name);
-
-beforeEach(() => {
-  vi.mocked(showToast).mockClear();
-  vi.mocked(showFail).mockClear();
-  vi.mocked(showTopNotice).mockClear();
-});
+clearNoticesBeforeEach();
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,9 +1,19 @@
 // The frame of the three sign-in pages: the gradient, the bubbles, the frosted layer and the
-// page's input column, which stands 120 from the top or, while a keyboard is up, rests on it.
+// page's input column, which stands 120 from the top or, while a keyboard is up, rests on it;
+// and the rows those columns have in common.
+import { Button } from "antd-mobile";
+import {
+  EyeInvisibleOutline,
+  EyeOutline,
+  PhonebookOutline,
+  UnlockOutline,
+} from "antd-mobile-icons";
 import { type MouseEvent, type ReactNode, useEffect, useState } from "react";
 import { asset } from "@/utils/methods/asset";
 import { BubbleWidget } from "./BubbleWidget";
+import type { loginController } from "./loginController";
 import styles from "./loginFrame.module.css";
+import { TextFieldWidget } from "./TextFieldWidget";
 
 /** How far the on-screen keyboard covers the bottom of the page; 0 while none is up. */
 function useKeyboardInset(): number {
@@ -55,7 +65,93 @@ export function gap(height: number): ReactNode {
   return <div style={{ height }} aria-hidden />;
 }
 
-export { styles as frameStyles };
+export function buildPhoneField(controller: loginController): ReactNode {
+  return (
+    <TextFieldWidget
+      labelText="手机号"
+      customSuffix={false}
+      iconData={<PhonebookOutline />}
+      keyboardType="number"
+      onChanged={(text) => controller.changePhone(text)}
+    />
+  );
+}
+
+/** The SMS-code field; its button asks for a code for `event` and shows the countdown. */
+export function buildCodeField(controller: loginController, event: string): ReactNode {
+  return (
+    <TextFieldWidget
+      labelText="验证码"
+      customSuffix
+      iconData={<UnlockOutline />}
+      onChanged={(text) => controller.changeCode(text)}
+      onTap={() => void controller.captchaCallback(event)}
+      suffixIcon={
+        <button type="button" className={styles.codeButton}>
+          {controller.codeText}
+        </button>
+      }
+    />
+  );
+}
+
+/** The password field with the eye that shows or hides what was typed. */
+export function buildPasswordField(controller: loginController, label: string): ReactNode {
+  return (
+    <TextFieldWidget
+      labelText={label}
+      customSuffix={false}
+      iconData={<UnlockOutline />}
+      obscureText={controller.passwordHidden}
+      onChanged={(text) => controller.changePassword(text)}
+      onTap={() => controller.changePasswordShow()}
+      suffixIconData={controller.passwordHidden ? <EyeOutline /> : <EyeInvisibleOutline />}
+      suffixLabel={controller.passwordHidden ? "显示密码" : "隐藏密码"}
+    />
+  );
+}
+
+function wideButton(text: string, onClick: () => void, loading = false): ReactNode {
+  return (
+    <Button
+      className={styles.button}
+      color="primary"
+      block
+      loading={loading}
+      loadingText={text}
+      onClick={onClick}
+    >
+      {text}
+    </Button>
+  );
+}
+
+/** The full-width red button that sends the form; it shows dots while the request runs. */
+export function buildSubmitButton(
+  text: string,
+  controller: loginController,
+  onClick: () => void,
+): ReactNode {
+  return wideButton(text, onClick, controller.submitting);
+}
+
+/** A full-width red button that leads elsewhere. */
+export function buildLinkButton(text: string, onClick: () => void): ReactNode {
+  return wideButton(text, onClick);
+}
+
+/** The grey link to the other way of signing in; `wide` gives it more room around its text. */
+export function buildSwitchLink(text: string, onClick: () => void, wide = false): ReactNode {
+  return (
+    <button
+      type="button"
+      className={wide ? `${styles.switchLink} ${styles.switchLinkWide}` : styles.switchLink}
+      onClick={onClick}
+    >
+      {text}
+    </button>
+  );
+}
 
 export interface LoginFrameProps {
   /** Distance of the input column from the left and right edges. */

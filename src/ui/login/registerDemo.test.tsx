@@ -1,27 +1,17 @@
 import { act } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "@/platform/navigator";
+import { describe, expect, it, vi } from "vitest";
 import { showFail, showToast, showTopNotice } from "@/platform/notice";
 import { inTopPage, settle } from "@/test/renderNavigator";
 import { reply } from "@/test/replies";
-import { renderSignInPage, tap, typeInto } from "@/test/signIn";
+import { clearNoticesBeforeEach, renderSignInPage, stackNames, tap, typeInto } from "@/test/signIn";
 import { UserAPI } from "@/utils/http/userApi";
 import { registerDemo } from "./registerDemo";
 
-vi.mock(import("@/platform/notice"), async (original) => ({
-  ...(await original()),
-  showToast: vi.fn(),
-  showFail: vi.fn(),
-  showTopNotice: vi.fn(),
-}));
+vi.mock(import("@/platform/notice"), async (original) =>
+  (await import("@/test/quietNotices")).withQuietNotices(await original()),
+);
 
-const stackNames = () => navigator.entries.map((entry) => entry.name);
-
-beforeEach(() => {
-  vi.mocked(showToast).mockClear();
-  vi.mocked(showFail).mockClear();
-  vi.mocked(showTopNotice).mockClear();
-});
+clearNoticesBeforeEach();
 
 function fill(phone: string, code: string, password: string): void {
   if (phone !== "") typeInto("手机号", phone);

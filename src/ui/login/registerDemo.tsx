@@ -1,11 +1,4 @@
 // Creates an account from a mobile number, an SMS code and a password, and signs the user in.
-import { Button } from "antd-mobile";
-import {
-  EyeInvisibleOutline,
-  EyeOutline,
-  PhonebookOutline,
-  UnlockOutline,
-} from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { navigator } from "@/platform/navigator";
 import { GetCommonView } from "@/ui/common_base/GetCommonView";
@@ -17,8 +10,16 @@ import {
   refuseEmptyCode,
   refuseShortPassword,
 } from "./loginController";
-import { buildLogoWidget, frameStyles, gap, LoginFrame } from "./loginFrame";
-import { TextFieldWidget } from "./TextFieldWidget";
+import {
+  buildCodeField,
+  buildLogoWidget,
+  buildPasswordField,
+  buildPhoneField,
+  buildSubmitButton,
+  buildSwitchLink,
+  gap,
+  LoginFrame,
+} from "./loginFrame";
 
 export function registerDemo(): ReactNode {
   return <GetCommonView type={loginController} build={build} />;
@@ -43,57 +44,16 @@ function buildInputWidget(controller: loginController): ReactNode {
   return (
     <>
       {buildLogoWidget("欢迎注册vorlatt-x")}
-      <TextFieldWidget
-        labelText="手机号"
-        customSuffix={false}
-        iconData={<PhonebookOutline />}
-        keyboardType="number"
-        onChanged={(text) => controller.changePhone(text)}
-      />
+      {buildPhoneField(controller)}
       {gap(20)}
-      <TextFieldWidget
-        labelText="验证码"
-        customSuffix
-        iconData={<UnlockOutline />}
-        onChanged={(text) => controller.changeCode(text)}
-        onTap={() => void controller.captchaCallback("register")}
-        suffixIcon={
-          <button type="button" className={frameStyles.codeButton}>
-            {controller.codeText}
-          </button>
-        }
-      />
+      {buildCodeField(controller, "register")}
       {gap(20)}
-      <TextFieldWidget
-        labelText="请设置密码"
-        customSuffix={false}
-        iconData={<UnlockOutline />}
-        obscureText={controller.passwordHidden}
-        onChanged={(text) => controller.changePassword(text)}
-        onTap={() => controller.changePasswordShow()}
-        suffixIconData={controller.passwordHidden ? <EyeOutline /> : <EyeInvisibleOutline />}
-        suffixLabel={controller.passwordHidden ? "显示密码" : "隐藏密码"}
-      />
+      {buildPasswordField(controller, "请设置密码")}
       {gap(40)}
-      <Button
-        className={frameStyles.button}
-        color="primary"
-        block
-        loading={controller.submitting}
-        loadingText="立即注册"
-        onClick={() => signUp(controller)}
-      >
-        立即注册
-      </Button>
+      {buildSubmitButton("立即注册", controller, () => signUp(controller))}
       {gap(40)}
       {buildCheckbox(controller)}
-      <button
-        type="button"
-        className={frameStyles.switchLink}
-        onClick={() => void navigator.push({ component: LoginDemo })}
-      >
-        密码登录
-      </button>
+      {buildSwitchLink("密码登录", () => void navigator.push({ component: LoginDemo }))}
     </>
   );
 }

@@ -1,8 +1,7 @@
 // The about page: the app's logo, the installed version and the site registration number.
-import { LeftOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { packageInfo } from "@/platform/device";
-import { navigator, useEntry } from "@/platform/navigator";
+import { CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
 import { config } from "@/utils/constant/config";
 import { asset } from "@/utils/methods/asset";
 import styles from "./aboutDemo.module.css";
@@ -12,7 +11,6 @@ export function aboutDemo(): ReactNode {
 }
 
 function AboutDemoState(): ReactNode {
-  const entry = useEntry();
   const [version, setVersion] = useState("");
 
   useEffect(() => {
@@ -29,20 +27,7 @@ function AboutDemoState(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <div className={styles.side}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => navigator.remove(entry)}
-          >
-            <LeftOutline />
-          </button>
-        </div>
-        <div className={styles.title}>关于我们</div>
-        <div className={styles.side} />
-      </div>
+      <CenteredTitleBar title="关于我们" sideWidth={40} />
       <div className={styles.body}>
         <img className={styles.logo} src={asset("assets/common/logo.png")} alt="" />
         <div className={styles.line}>{version}</div>

@@ -1,9 +1,9 @@
 // One rich text of the backend (a title and an HTML body) by its id: the rules pages of the
 // daily sign-in and the free draw.
-import { LeftOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useState } from "react";
-import { navigator, useArgs, useEntry } from "@/platform/navigator";
+import { useArgs } from "@/platform/navigator";
 import { RichText } from "@/platform/richText";
+import { CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
 import { G } from "@/utils/G";
 import { isJsonMap, type Json } from "@/utils/model/json";
@@ -17,16 +17,11 @@ function titleText(data: Json): string {
   return "";
 }
 
-function Title({ data }: { data: Json }): ReactNode {
-  return <div className={styles.title}>{titleText(data)}</div>;
-}
-
 export function htmlView(): ReactNode {
   return <HtmlViewState />;
 }
 
 function HtmlViewState(): ReactNode {
-  const entry = useEntry();
   const args = useArgs<{ id?: unknown }>();
   const [data, setData] = useState<Json>({});
 
@@ -52,20 +47,7 @@ function HtmlViewState(): ReactNode {
   const content = typeof data.content === "string" ? data.content : "";
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <div className={styles.side}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => navigator.remove(entry)}
-          >
-            <LeftOutline />
-          </button>
-        </div>
-        <Title data={data} />
-        <div className={styles.side} />
-      </div>
+      <CenteredTitleBar title={titleText(data)} sideWidth={45} />
       <div className={styles.body}>
         {!empty && (
           <RichText
