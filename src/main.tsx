@@ -7,6 +7,7 @@ import { navigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
 import { CommonController } from "@/ui/commonC/commonController";
 import { LotteryService, LotteryServiceMock } from "@/ui/lottery/lotteryService";
+import { preloadFirstPage } from "@/ui/router/routes";
 import { WatchService, WatchServiceMock } from "@/ui/watch/watchService";
 import { quietly } from "@/utils/methods/quietly";
 import { MyApp } from "./myApp";
@@ -16,6 +17,7 @@ export async function main(start: () => void = startUi): Promise<void> {
     permanent: true,
   });
   await commonController.getToken();
+  preloadFirstPage(commonController.token);
   quietly(commonController.setUserInfo());
   Get.lazyPut(LotteryService, () => new LotteryServiceMock());
   Get.lazyPut(WatchService, () => new WatchServiceMock());

@@ -1,6 +1,14 @@
 // The key-value preferences store: the platform's store behind an in-memory write-through cache,
 // so a write is visible to the next read at once while the platform's own write runs on.
-import { Preferences } from "@capacitor/preferences";
+import { Capacitor } from "@capacitor/core";
+import { Preferences as NativePreferences, type PreferencesPlugin } from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
+
+// The first read gates the first screen; in the browser build the plugin would fetch its web
+// half as a chunk of its own first, so that half is bundled and used directly.
+const Preferences: PreferencesPlugin = Capacitor.isNativePlatform()
+  ? NativePreferences
+  : new PreferencesWeb();
 
 const cache = new Map<string, string | null>();
 

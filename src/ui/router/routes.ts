@@ -13,14 +13,19 @@ function page<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen): AnyScr
   return lazy(() => load().then((module) => ({ default: pick(module) })));
 }
 
-const loginCode = page(
-  () => import("@/ui/login/loginCode"),
-  (m) => m.loginCode,
-);
-const Tabs = page(
-  () => import("@/ui/tab/tab"),
-  (m) => m.Tabs,
-);
+const loadLoginCode = () => import("@/ui/login/loginCode");
+const loadTabs = () => import("@/ui/tab/tab");
+
+const loginCode = page(loadLoginCode, (m) => m.loginCode);
+const Tabs = page(loadTabs, (m) => m.Tabs);
+
+/**
+ * Starts loading the first page while the application object is still being built: the tab
+ * shell for a stored token, else the sign-in page.
+ */
+export function preloadFirstPage(token: string): void {
+  void (token === "" ? loadLoginCode() : loadTabs()).catch(() => undefined);
+}
 const MinePage = page(
   () => import("@/ui/tab/mine/MinePage"),
   (m) => m.MinePage,
