@@ -35,13 +35,13 @@ export async function transparentStatusBar(): Promise<void> {
 export const canExitApp = (): boolean => isAndroid();
 
 export function exitApp(): void {
-  void App.exitApp();
+  App.exitApp().catch(() => undefined);
 }
 
 /** Routes the Android back key to `handle`; a false answer leaves the app. */
 export function onBackButton(handle: () => boolean): void {
   if (!Capacitor.isNativePlatform()) return;
   void App.addListener("backButton", () => {
-    if (!handle()) void App.exitApp();
+    if (!handle()) exitApp();
   });
 }

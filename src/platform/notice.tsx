@@ -7,16 +7,17 @@ import styles from "./notice.module.css";
 const TOAST_MS = 2000;
 const TOP_NOTICE_MS = 3000;
 
+// A reply without a message would show an empty dark box: such a notice is left out.
 export function showToast(text: string): void {
-  Toast.show({ content: text, duration: TOAST_MS });
+  if (text !== "") Toast.show({ content: text, duration: TOAST_MS });
 }
 
 export function showFail(text: string): void {
-  Toast.show({ content: text, icon: "fail", duration: TOAST_MS });
+  if (text !== "") Toast.show({ content: text, icon: "fail", duration: TOAST_MS });
 }
 
 export function showSuccess(text: string): void {
-  Toast.show({ content: text, icon: "success", duration: TOAST_MS });
+  if (text !== "") Toast.show({ content: text, icon: "success", duration: TOAST_MS });
 }
 
 interface TopNotice {

@@ -19,9 +19,9 @@ export function BrowserView({ url, onClosed }: { url: string; onClosed: () => vo
   useEffect(() => {
     if (!native || !isHttpUrl(url)) return;
     const listener = Browser.addListener("browserFinished", onClosed);
-    void Browser.open({ url });
+    Browser.open({ url }).catch(onClosed);
     return () => {
-      void listener.then((handle) => handle.remove());
+      listener.then((handle) => handle.remove()).catch(() => undefined);
     };
   }, [native, url, onClosed]);
   if (native || !isHttpUrl(url)) return null;

@@ -2,6 +2,7 @@
 // methods and the recharge presets. Registered once at start and never removed.
 import { Controller } from "@/platform/registry";
 import { G } from "@/utils/G";
+import { quietly } from "@/utils/methods/quietly";
 import { isJsonMap } from "@/utils/model/json";
 import { otherData } from "@/utils/model/otherData";
 import { UserInfo } from "@/utils/model/userInfo";
@@ -28,8 +29,8 @@ export class CommonController extends Controller {
 
   /** Stores the token and refreshes the user record; the token copy stays as it was. */
   setToken(token: string): void {
-    void storageConstant.setToken(token);
-    void this.setUserInfo().catch(() => undefined);
+    quietly(storageConstant.setToken(token));
+    quietly(this.setUserInfo());
   }
 
   async clearToken(): Promise<void> {
@@ -47,7 +48,7 @@ export class CommonController extends Controller {
     if (reply.code !== 1 || session !== this.session) return;
     await storageConstant.setUserInfo(reply.data);
     if (session !== this.session) return;
-    void this.getUserInfo().catch(() => undefined);
+    quietly(this.getUserInfo());
   }
 
   /** Rebuilds `userInfo` from the stored record, then fetches the counters and announces. */
@@ -95,6 +96,6 @@ export class CommonController extends Controller {
   }
 
   override onReady(): void {
-    void this.getUserInfo().catch(() => undefined);
+    quietly(this.getUserInfo());
   }
 }

@@ -5,6 +5,7 @@ import { canExitApp, exitApp } from "@/platform/device";
 import { joinUrl } from "@/platform/http";
 import { navigator, useEntry } from "@/platform/navigator";
 import { config } from "@/utils/constant/config";
+import { quietly } from "@/utils/methods/quietly";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import { AgreementRefused } from "./AgreementRefused";
 import { CommonWebViewPage } from "./CommonWebViewPage";
@@ -50,7 +51,7 @@ function ProtocolDialog({ model }: { model: ProtocolModel }): ReactNode {
     void navigator.offAll({ component: AgreementRefused }, { name: "AgreementRefused" });
   };
   const agree = () => {
-    void storageConstant.setIsFirstLogin(false);
+    quietly(storageConstant.setIsFirstLogin(false));
     navigator.remove(entry, true);
   };
   return (

@@ -54,7 +54,7 @@ export function IndexPage(): ReactNode {
       if (seen === "true") {
         startCountdown();
       } else {
-        void preferences.set(IS_FIRST_KEY, "true");
+        preferences.set(IS_FIRST_KEY, "true").catch(() => undefined);
         void navigator.push({ component: GuidePage }, { name: "GuidePage" });
       }
       setLoaded(true);

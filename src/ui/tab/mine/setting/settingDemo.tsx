@@ -89,6 +89,8 @@ function SettingDemoState(): ReactNode {
       await Storage.clear();
       await commonController.clearToken();
       void navigator.offAllNamed("/loginout");
+    } catch {
+      // The platform store refused to clear: the user stays signed in on this page.
     } finally {
       setBusy(undefined);
     }

@@ -1,0 +1,56 @@
+import type { Page } from "@playwright/test";
+import { expect, seedStorage, test } from "./fixtures";
+
+// Playwright has no touch drag: the pull goes as touch events through the DevTools protocol.
+async function pullDown(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const x = 187;
+  const touch = async (type: string, y?: number) =>
+    session.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch("touchStart", 150);
+  for (let y = 160; y <= 420; y += 20) {
+    await touch("touchMove", y);
+    await page.waitForTimeout(16);
+  }
+  await touch("touchEnd");
+}
+
+const userRequests = async (standIn: { requests(): Promise<Array<{ path: string }>> }) =>
+  (await standIn.requests()).filter((request) => request.path === "/addons/shopro/user").length;
+
+test.describe("the account tab", () => {
+  test("pulling down asks for the user record again, no sooner than a second later", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
+    await page.goto("/");
+    await page.getByRole("button", { name: "我的" }).click();
+    await expect(page.getByText("悦享用户")).toBeVisible();
+    const before = await userRequests(standIn);
+    await standIn.post("/_test/user", { mobile: "13800138000", nickname: "新昵称" });
+    await pullDown(page);
+    await page.waitForTimeout(600);
+    expect(await userRequests(standIn)).toBe(before);
+    await expect(page.getByText("新昵称")).toBeVisible();
+    expect(await userRequests(standIn)).toBe(before + 1);
+  });
+
+  test("a blank tab, its user record unreadable, still refreshes on a pull", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await standIn.fault({ path: "/addons/shopro/user", status: 500, times: 1 });
+    await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
+    await page.goto("/");
+    await page.getByRole("button", { name: "我的" }).click();
+    await expect(page.getByText("悦享用户")).toBeHidden();
+    await pullDown(page);
+    await expect(page.getByText("悦享用户")).toBeVisible();
+  });
+});
