@@ -5,7 +5,7 @@ import { expect, seedStorage, test } from "./fixtures";
 async function pullDown(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const x = 187;
-  const touch = async (type: string, y?: number) =>
+  const touch = async (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
     session.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: y === undefined ? [] : [{ x, y }],

@@ -191,7 +191,7 @@ describe("payment", () => {
       });
     expect((await prepay("unionpay")).msg).toBe("订单已失效");
     const ali = await prepay();
-    expect(ali.data.pay_data).toContain("out_trade_no%22%3A%22" + data.order_sn);
+    expect(ali.data.pay_data).toContain(`out_trade_no%22%3A%22${data.order_sn}`);
     expect(ali.data.pay_data).toContain("total_amount%22%3A%22100.00");
     const wx = JSON.parse((await prepay("wechat")).data.pay_data) as Record<string, unknown>;
     expect(Object.keys(wx).sort()).toEqual([
