@@ -7,7 +7,7 @@ import { serveStatic } from "./staticServer";
 const backendPort = Number(process.env.STANDIN_PORT ?? 8787);
 const clientPort = Number(process.env.CLIENT_PORT ?? 8080);
 
-execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+execSync("npx vite build --logLevel error", { stdio: "inherit" });
 const backend = await startStandIn({ port: backendPort, testControl: false });
 await serveStatic("dist", clientPort);
 console.log(`Stand-in backend: ${backend.url}`);
