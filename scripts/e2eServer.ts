@@ -3,6 +3,7 @@
 import { startStandIn } from "../server/app";
 import { serveStatic } from "./staticServer";
 
-await startStandIn({ port: Number(process.env.STANDIN_PORT ?? 8787), testControl: true });
-await serveStatic("dist", Number(process.env.CLIENT_PORT ?? 4173));
+// The client is built with the default settings, which point at the stand-in on 8787.
+await startStandIn({ port: 8787, testControl: true });
+await serveStatic("dist", 4173);
 console.log("e2e servers ready");

@@ -4,8 +4,9 @@ import { execSync } from "node:child_process";
 import { startStandIn } from "../server/app";
 import { serveStatic } from "./staticServer";
 
-const backendPort = Number(process.env.STANDIN_PORT ?? 8787);
-const clientPort = Number(process.env.CLIENT_PORT ?? 8080);
+// The client is built with the default settings, which point at the stand-in on 8787.
+const backendPort = 8787;
+const clientPort = 8080;
 
 execSync("npx vite build --logLevel error", { stdio: "inherit" });
 const backend = await startStandIn({ port: backendPort, testControl: false });

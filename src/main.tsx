@@ -9,6 +9,7 @@ import { CommonController } from "@/ui/commonC/commonController";
 import { LotteryService, LotteryServiceMock } from "@/ui/lottery/lotteryService";
 import { preloadFirstPage } from "@/ui/router/routes";
 import { WatchService, WatchServiceMock } from "@/ui/watch/watchService";
+import { config } from "@/utils/constant/config";
 import { quietly } from "@/utils/methods/quietly";
 import { MyApp } from "./myApp";
 
@@ -35,4 +36,4 @@ function startUi(): void {
   );
 }
 
-if (!import.meta.env.VITEST) void main();
+if (!config.underTest) void main();

@@ -2,8 +2,8 @@
 // overlay, and runs the start-up checks (first-run agreement, version check, offer dialog).
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { type ReactNode, useEffect, useState } from "react";
-import { packageInfo, transparentStatusBar } from "@/platform/device";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { transparentStatusBar } from "@/platform/device";
 import { NavigatorView, navigator } from "@/platform/navigator";
 import { TopNoticeOverlay } from "@/platform/notice";
 import { Get } from "@/platform/registry";
@@ -11,10 +11,10 @@ import { WeChat } from "@/platform/wechat";
 import { CommonController } from "@/ui/commonC/commonController";
 import { showPddAni } from "@/ui/dialog/pddAni";
 import { checkAppVersion } from "@/ui/public/appUpgrade";
-import { PROTOCOL_TEXT, ProtocolModel } from "@/ui/public/ProtocolModel";
 import { getPageList } from "@/ui/router/routes";
 import { config } from "@/utils/constant/config";
 import { G } from "@/utils/G";
+import { appPackageInfo } from "@/utils/methods/appPackageInfo";
 import { quietly } from "@/utils/methods/quietly";
 import { isJsonMap } from "@/utils/model/json";
 import { storageConstant } from "@/utils/storage/storageConstant";
@@ -51,7 +51,11 @@ export interface StartUpDialogs {
 const defaultDialogs: StartUpDialogs = {
   checkAppVersion,
   showOffer: showPddAni,
-  showProtocol: () => new ProtocolModel(PROTOCOL_TEXT).showProtocolFunction(),
+  // Only a first run shows the agreement: its dialog is loaded then, not with every start.
+  showProtocol: () =>
+    import("@/ui/public/ProtocolModel").then(({ PROTOCOL_TEXT, ProtocolModel }) =>
+      new ProtocolModel(PROTOCOL_TEXT).showProtocolFunction(),
+    ),
 };
 
 export class _MyAppState {
@@ -77,7 +81,7 @@ export class _MyAppState {
   }
 
   async getVersion(): Promise<void> {
-    const info = await packageInfo({ version: config.appVersion, appId: config.androidAppId });
+    const info = await appPackageInfo();
     this.localVersion = info.version;
   }
 
@@ -122,14 +126,13 @@ export class _MyAppState {
   }
 }
 
-let started = false;
-
-export function MyApp({ state }: { state?: _MyAppState }): ReactNode {
-  const [appState] = useState(() => state ?? new _MyAppState());
+export function MyApp(): ReactNode {
+  const [appState] = useState(() => new _MyAppState());
+  const started = useRef(false);
   useEffect(() => {
     // Strict mode runs effects twice; the start step runs once per run of the app.
-    if (started) return;
-    started = true;
+    if (started.current) return;
+    started.current = true;
     quietly(transparentStatusBar());
     appState.initState();
   }, [appState]);
@@ -143,9 +146,4 @@ export function MyApp({ state }: { state?: _MyAppState }): ReactNode {
       <TopNoticeOverlay />
     </ConfigProvider>
   );
-}
-
-/** Lets a test start the application object again. */
-export function resetStartedForTests(): void {
-  started = false;
 }

@@ -20,11 +20,8 @@ describe("layers", () => {
 
   it("reads the build environment in the configuration module only", () => {
     const offenders = files("src")
-      .filter(
-        (path) =>
-          !path.endsWith("config.ts") && !path.endsWith(".test.ts") && !path.endsWith("main.tsx"),
-      )
-      .filter((path) => /import\.meta\.env\.(VITE_|BASE_URL)/.test(readFileSync(path, "utf8")));
+      .filter((path) => !path.endsWith("config.ts") && !/\.test\.tsx?$/.test(path))
+      .filter((path) => /import\.meta\.env/.test(readFileSync(path, "utf8")));
     expect(offenders).toEqual([]);
   });
 });

@@ -186,6 +186,12 @@ class StackNavigator {
     this.remove(top, result);
   }
 
+  /** The standard back button of `entry`'s page: the page may refuse, else it goes. */
+  pop(entry: Entry, result?: unknown): void {
+    if (entry.willPop && !entry.willPop()) return;
+    this.remove(entry, result);
+  }
+
   /** Removes one entry, wherever it is, with an optional result. */
   remove(entry: Entry, result?: unknown): void {
     const index = this.stack.indexOf(entry);
@@ -231,7 +237,6 @@ class StackNavigator {
   }
 
   private entryForName(name: string, args: unknown): Entry | undefined {
-    if (!this.ready) return undefined;
     let route = matchRoute(this.routes, name);
     if (!route) return undefined;
     const redirect = route.redirect?.(route.name);
@@ -264,7 +269,7 @@ class StackNavigator {
       // The page asked to be replaced after it had already gone: nothing to replace.
       return Promise.resolve(undefined);
     }
-    if (old && index >= 0) {
+    if (old) {
       this.stack.splice(index, 1, entry);
       old.finish(undefined);
     } else {

@@ -21,7 +21,7 @@ export function CenteredTitleBar({ title, sideWidth }: CenteredTitleBarProps): R
           type="button"
           className={styles.back}
           aria-label="返回"
-          onClick={() => navigator.remove(entry)}
+          onClick={() => navigator.pop(entry)}
         >
           <LeftOutline />
         </button>

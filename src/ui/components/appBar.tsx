@@ -7,11 +7,8 @@ import styles from "./appBar.module.css";
 
 function AppBar(): ReactNode {
   const entry = useEntry();
-  // The page itself goes, not whatever is on top by then; a page may refuse to be left.
-  const back = () => {
-    if (entry.willPop && !entry.willPop()) return;
-    navigator.remove(entry);
-  };
+  // The page itself goes, not whatever is on top by then.
+  const back = () => navigator.pop(entry);
   return (
     <div className={styles.bar} style={{ marginTop: G.statusH }}>
       <button type="button" className={styles.back} aria-label="返回" onClick={back}>

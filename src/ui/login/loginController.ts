@@ -6,8 +6,7 @@ import { showFail, showToast, showTopNotice } from "@/platform/notice";
 import { Controller, Get } from "@/platform/registry";
 import { CommonController } from "@/ui/commonC/commonController";
 import { G } from "@/utils/G";
-import type { Reply } from "@/utils/http/reply";
-import { isJsonMap } from "@/utils/model/json";
+import { type Reply, tokenOf } from "@/utils/http/reply";
 
 export const MOBILE_PATTERN =
   /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -44,13 +43,6 @@ export function refuseShortPassword(password: string): boolean {
 const CODE_BUTTON = "获取验证码";
 const NOT_AGREED = "请阅读并同意《服务条款》与 《隐私协议》";
 const COUNTDOWN_SECONDS = 60;
-
-/** The reply's "data" → "token" when it is a non-empty text. */
-function tokenOf(reply: Reply): string | undefined {
-  const data = reply.data;
-  if (!isJsonMap(data) || typeof data.token !== "string" || data.token === "") return undefined;
-  return data.token;
-}
 
 export class loginController extends Controller {
   readonly commonController = Get.find(CommonController);

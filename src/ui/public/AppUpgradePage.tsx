@@ -2,11 +2,12 @@
 // installer on Android, opens the store page on iOS, and offers to retry either step.
 import { CloseOutline } from "antd-mobile-icons";
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useReducer, useRef } from "react";
-import { isIOS, packageInfo } from "@/platform/device";
+import { isIOS } from "@/platform/device";
 import { downloadFile } from "@/platform/download";
 import { Installer } from "@/platform/installer";
 import { navigator, useEntry } from "@/platform/navigator";
 import { config } from "@/utils/constant/config";
+import { appPackageInfo } from "@/utils/methods/appPackageInfo";
 import { quietly } from "@/utils/methods/quietly";
 import styles from "./AppUpgradePage.module.css";
 
@@ -77,7 +78,7 @@ export function AppUpgradePage({
 
   const installApkFunction = useCallback(async () => {
     try {
-      const info = await packageInfo({ version: config.appVersion, appId: config.androidAppId });
+      const info = await appPackageInfo();
       const { result } = await Installer.install({ filePath: savePath.current, appId: info.appId });
       console.log(`install apk ${result}`);
       // Only "success" means the system installer was launched; any other answer is a failure.

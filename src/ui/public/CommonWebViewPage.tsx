@@ -1,21 +1,31 @@
 // A titled page that shows a hosted page with scripts off (user agreement, privacy policy).
 import { NavBar } from "antd-mobile";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
+import { joinUrl } from "@/platform/http";
 import { navigator, useEntry } from "@/platform/navigator";
 import { PlainWebView } from "@/platform/webView";
+import { config } from "@/utils/constant/config";
 import styles from "./webPage.module.css";
 
+/** The hosted user agreement (service terms). */
+export const servicePageUrl = joinUrl(config.pagesUrl, "/agreement/service.html");
+/** The hosted privacy policy. */
+export const policyPageUrl = joinUrl(config.pagesUrl, "/agreement/policy.html");
+
+export function openCommonWebViewPage(url: string, title: string): void {
+  void navigator.push({ component: CommonWebViewPage, props: { url, title } });
+}
+
 export function CommonWebViewPage({ url, title }: { url: string; title: string }): ReactNode {
+  // The address is the one the page was pushed with: an entry's values never change.
   const entry = useEntry();
-  // The address is taken once, when the page is pushed.
-  const [address] = useState(url);
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => navigator.remove(entry)}>
+      <NavBar className={styles.bar} onBack={() => navigator.pop(entry)}>
         {title}
       </NavBar>
       <div className={styles.body}>
-        <PlainWebView url={address} title={title} />
+        <PlainWebView url={url} title={title} />
       </div>
     </div>
   );

@@ -1,25 +1,32 @@
 // The in-app browser: opens the address it was pushed with (outside goods, refund and
 // after-sales pages, the customer-service chat, the privacy policy).
 import { LeftOutline } from "antd-mobile-icons";
-import { type ReactNode, useCallback, useState } from "react";
-import { navigator, useEntry } from "@/platform/navigator";
+import { type ReactNode, useCallback } from "react";
+import { navigator, useArgs, useEntry } from "@/platform/navigator";
 import { BrowserView } from "@/platform/webView";
 import styles from "./webPage.module.css";
 
 export function InAppWebViewExampleScreen(): ReactNode {
   const entry = useEntry();
-  // The address is the argument the screen was pushed with, read once.
-  const [address] = useState(() => (typeof entry.args === "string" ? entry.args : ""));
-  const close = useCallback(() => navigator.remove(entry), [entry]);
+  // The address is the argument the screen was pushed with; an entry's arguments never change.
+  const args = useArgs<unknown>();
+  const address = typeof args === "string" ? args : "";
+  // The phone's own browser sheet was closed: the page goes without asking.
+  const closed = useCallback(() => navigator.remove(entry), [entry]);
   return (
     <div className={styles.page}>
       <div className={styles.plainBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={close}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => navigator.pop(entry)}
+        >
           <LeftOutline />
         </button>
       </div>
       <div className={styles.body}>
-        <BrowserView url={address} onClosed={close} />
+        <BrowserView url={address} onClosed={closed} />
       </div>
     </div>
   );

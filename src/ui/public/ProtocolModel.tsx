@@ -2,13 +2,11 @@
 import { Button } from "antd-mobile";
 import type { ReactNode } from "react";
 import { canExitApp, exitApp } from "@/platform/device";
-import { joinUrl } from "@/platform/http";
 import { navigator, useEntry } from "@/platform/navigator";
-import { config } from "@/utils/constant/config";
 import { quietly } from "@/utils/methods/quietly";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import { AgreementRefused } from "./AgreementRefused";
-import { CommonWebViewPage } from "./CommonWebViewPage";
+import { openCommonWebViewPage, policyPageUrl, servicePageUrl } from "./CommonWebViewPage";
 import styles from "./ProtocolModel.module.css";
 
 export const PROTOCOL_TEXT =
@@ -26,17 +24,11 @@ export class ProtocolModel {
   }
 
   openUserProtocol(): void {
-    void navigator.push({
-      component: CommonWebViewPage,
-      props: { url: joinUrl(config.pagesUrl, "/agreement/service.html"), title: "用户协议" },
-    });
+    openCommonWebViewPage(servicePageUrl, "用户协议");
   }
 
   openPrivateProtocol(): void {
-    void navigator.push({
-      component: CommonWebViewPage,
-      props: { url: joinUrl(config.pagesUrl, "/agreement/policy.html"), title: "隐私政策" },
-    });
+    openCommonWebViewPage(policyPageUrl, "隐私政策");
   }
 }
 

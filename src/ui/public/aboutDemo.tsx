@@ -1,8 +1,8 @@
 // The about page: the app's logo, the installed version and the site registration number.
 import { type ReactNode, useEffect, useState } from "react";
-import { packageInfo } from "@/platform/device";
 import { CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
 import { config } from "@/utils/constant/config";
+import { appPackageInfo } from "@/utils/methods/appPackageInfo";
 import { asset } from "@/utils/methods/asset";
 import styles from "./aboutDemo.module.css";
 
@@ -16,7 +16,7 @@ function AboutDemoState(): ReactNode {
   useEffect(() => {
     let shown = true;
     const getVersion = async () => {
-      const info = await packageInfo({ version: config.appVersion, appId: config.androidAppId });
+      const info = await appPackageInfo();
       if (shown) setVersion(info.version);
     };
     getVersion().catch(() => undefined);

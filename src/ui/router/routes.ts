@@ -61,7 +61,15 @@ export class AuthMiddleware {
 export function getPageList(_commonController: CommonController): RouteDef[] {
   const guard = new AuthMiddleware();
   return [
-    { name: "/login", component: loginCode, redirect: (route) => guard.redirect(route) },
+    {
+      name: "/login",
+      component: loginCode,
+      redirect: (route) => {
+        const to = guard.redirect(route);
+        if (to === undefined) guard.onPageCalled(route);
+        return to;
+      },
+    },
     { name: "/loginout", component: loginCode },
     { name: "/tab", component: Tabs, props: { index: 0 } },
     { name: "/mine", component: MinePage },

@@ -26,6 +26,8 @@ export const config = {
   adMediaKey: setting(env.VITE_AD_MEDIA_KEY, "VX0000000000AD16"),
   /** Where the app is served from (ends in "/"); the app's own pictures lie under it. */
   baseUrl: env.BASE_URL,
+  /** True inside the unit tests, where the entry point must not start the app by itself. */
+  underTest: env.VITEST !== undefined,
   /** The version of this build, shown where the platform gives none (the browser build). */
   appVersion: __APP_VERSION__,
 } as const;

@@ -17,7 +17,9 @@ export function toReply(body: unknown): Reply {
   return { code: body.code, msg: typeof body.msg === "string" ? body.msg : "", data: body.data };
 }
 
-/** The reply's "msg", or `fallback` when it is empty. */
-export function messageOf(reply: Reply, fallback = ""): string {
-  return reply.msg !== "" ? reply.msg : fallback;
+/** The reply's "data" → "token" when it is a non-empty text: only then is anybody signed in. */
+export function tokenOf(reply: Reply): string | undefined {
+  const data = reply.data;
+  if (!isJsonMap(data) || typeof data.token !== "string" || data.token === "") return undefined;
+  return data.token;
 }

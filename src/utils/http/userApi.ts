@@ -3,9 +3,8 @@
 import { FilePart } from "@/platform/http";
 import { showTopNotice } from "@/platform/notice";
 import { apiConstant } from "@/utils/constant/apiConstant";
-import { isJsonMap } from "@/utils/model/json";
 import type { ApiClient } from "./initDio";
-import type { Reply } from "./reply";
+import { type Reply, tokenOf } from "./reply";
 
 const { optionsToken, optionsNoToken } = apiConstant;
 
@@ -19,7 +18,7 @@ export class UserAPI {
       { account, password },
       optionsNoToken,
     );
-    if (reply.code === 1 && hasToken(reply.data)) {
+    if (reply.code === 1 && tokenOf(reply) !== undefined) {
       showTopNotice("success", "登录成功");
       return reply;
     }
@@ -116,10 +115,6 @@ export class UserAPI {
   conversionCoin(): Promise<Reply> {
     return this.client.post("/api/business/user/coin/coin_to_amount", undefined, optionsToken);
   }
-}
-
-function hasToken(data: unknown): boolean {
-  return isJsonMap(data) && typeof data.token === "string" && data.token !== "";
 }
 
 // "type" leads the form; a saved account's own "type" key must not send a second one.

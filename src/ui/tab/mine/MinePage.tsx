@@ -3,7 +3,6 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect } from "react";
-import { joinUrl } from "@/platform/http";
 import { navigator } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
@@ -13,6 +12,7 @@ import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { hText as HText } from "@/ui/components/hText";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { NavigationBarPlus, StatusStyle } from "@/ui/components/NavigationBarPlus";
+import { policyPageUrl } from "@/ui/public/CommonWebViewPage";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
 import { config } from "@/utils/constant/config";
 import { quietly } from "@/utils/methods/quietly";
@@ -259,7 +259,7 @@ function _moreList(): ReactNode {
       <button
         type="button"
         className={`${styles.plain} ${styles.tile}`}
-        onClick={() => void openInAppBrowser(joinUrl(config.pagesUrl, "/agreement/policy.html"))}
+        onClick={() => void openInAppBrowser(policyPageUrl)}
       >
         <ImageAsset path="assets/user/privacy.png" width={side} height={side} />
         <span className={styles.tileTitle}>隐私政策</span>

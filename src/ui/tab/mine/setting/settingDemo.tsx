@@ -72,7 +72,7 @@ function SettingDemoState(): ReactNode {
       if (reply.code === 1) {
         showToast("信息已更新");
         quietly(commonController.setUserInfo());
-      } else if (reply.msg !== "") {
+      } else {
         // A refused profile (an empty nickname, say) tells the user why.
         showFail(reply.msg);
       }
@@ -103,7 +103,7 @@ function SettingDemoState(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => navigator.remove(entry)}>
+      <NavBar className={styles.bar} onBack={() => navigator.pop(entry)}>
         <HText text="个人信息" />
       </NavBar>
       <div className={styles.body} onClick={stopEditing}>
