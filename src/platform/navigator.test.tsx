@@ -96,6 +96,17 @@ describe("navigator", () => {
     expect(navigator.maybeBack()).toBe(false);
   });
 
+  it("lets a page refuse its own back button, while code may still remove it", () => {
+    void navigator.toNamed("/tab");
+    void navigator.toNamed("/about");
+    const about = navigator.top!;
+    about.willPop = () => false;
+    navigator.pop(about);
+    expect(navigator.currentName).toBe("/about");
+    navigator.remove(about);
+    expect(navigator.currentName).toBe("/tab");
+  });
+
   it("sends a guarded route where its guard says", () => {
     navigator.reset();
     navigator.setRoutes([...routes, { name: "/login", component: Page, redirect: () => "/tab" }]);
