@@ -4,7 +4,6 @@
 // and antd-mobile drawing one Input and one Button). Prints one table and writes
 // bench/results.json. `--smoke` runs each measure once with short time limits and fails when a
 // measure yields nothing; `--runs N` changes the number of cold runs (default 5).
-import { execSync } from "node:child_process";
 import {
   copyFileSync,
   existsSync,
@@ -21,6 +20,7 @@ import react from "@vitejs/plugin-react";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { type RunningStandIn, startStandIn } from "../server/app";
+import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 import { serveStatic } from "./staticServer";
 
 const args = process.argv.slice(2);
@@ -55,29 +55,8 @@ const PHONE = {
   timezoneId: "Asia/Shanghai",
 } as const;
 
-const BROWSER_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-
 // ---------------------------------------------------------------------------------------------
 // Building
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", {
-      encoding: "utf8",
-      shell: "/bin/sh",
-    }).trim();
-  } catch {
-    return "/usr/bin/chromium";
-  }
-}
 
 /** The client's build settings pointing every outside party at the bench's stand-in. */
 function pointAt(backend: string): void {
@@ -576,7 +555,10 @@ async function main(): Promise<number> {
     const pagesUrl = await serve(PAGES_OUT);
     const token = await demoToken(backend);
 
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS],
+    });
     closers.push(() => browser.close());
     const bench = new Bench(browser, backend, appUrl, pagesUrl);
 

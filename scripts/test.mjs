@@ -3,19 +3,11 @@
 // one line "N passed, N failed" over every suite.
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { chromiumPath } from "./chromium.mjs";
 
 const env = { ...process.env, TZ: "Asia/Shanghai" };
 let passed = 0;
 let failed = 0;
-
-function has(command) {
-  try {
-    execSync(`command -v ${command}`, { stdio: "ignore", shell: "/bin/sh" });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function hasCjkFont() {
   try {
@@ -25,10 +17,13 @@ function hasCjkFont() {
   }
 }
 
+function hasChromium() {
+  const path = chromiumPath();
+  return path !== undefined && existsSync(path);
+}
+
 function ensureBrowser() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH) && hasCjkFont())
-    return true;
-  if (has("chromium") && hasCjkFont()) return true;
+  if (hasChromium() && hasCjkFont()) return true;
   if (process.getuid?.() !== 0) {
     console.error(
       "The browser tests need Debian's chromium and a CJK font: run\n" +
@@ -52,7 +47,7 @@ function ensureBrowser() {
     ],
     { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } },
   );
-  return update.status === 0 && install.status === 0 && has("chromium");
+  return update.status === 0 && install.status === 0 && hasChromium();
 }
 
 function step(title, command, args) {

@@ -1,6 +1,6 @@
+import { reply } from "@/test/replies";
 import type { CommonController } from "@/ui/commonC/commonController";
 import { CommonApi } from "@/utils/http/commonApi";
-import type { Reply } from "@/utils/http/reply";
 import { UserInfo } from "@/utils/model/userInfo";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import { _MyAppState, isUpdateVersion } from "./myApp";
@@ -25,10 +25,6 @@ describe("isUpdateVersion", () => {
   });
 });
 
-function reply(data: unknown, code = 1): Reply {
-  return { code, msg: "", data };
-}
-
 const newer = {
   version_a: "1.0.3",
   version_a_msg: "1. 优化首页加载速度",
@@ -43,7 +39,9 @@ function startUp() {
     showOffer: vi.fn(),
     showProtocol: vi.fn(async () => true),
   };
-  vi.spyOn(CommonApi.prototype, "getCommonInit").mockResolvedValue(reply({ payment: ["alipay"] }));
+  vi.spyOn(CommonApi.prototype, "getCommonInit").mockResolvedValue(
+    reply(1, { payment: ["alipay"] }),
+  );
   const state = new _MyAppState(dialogs);
   state.localVersion = "1.0.2";
   vi.spyOn(state, "getVersion").mockResolvedValue();
@@ -55,7 +53,9 @@ describe("start-up checks", () => {
   afterEach(() => vi.useRealTimers());
 
   it("shows the agreement on the first run and asks for no version", async () => {
-    const getVersion = vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(reply(newer));
+    const getVersion = vi
+      .spyOn(CommonApi.prototype, "getVersion")
+      .mockResolvedValue(reply(1, newer));
     const { state, dialogs } = startUp();
     state.initState();
     await vi.advanceTimersByTimeAsync(10_000);
@@ -65,7 +65,9 @@ describe("start-up checks", () => {
 
   it("asks for the version 3 s after the store read on a later run and opens the upgrade", async () => {
     await storageConstant.setIsFirstLogin(false);
-    const getVersion = vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(reply(newer));
+    const getVersion = vi
+      .spyOn(CommonApi.prototype, "getVersion")
+      .mockResolvedValue(reply(1, newer));
     const { state, dialogs } = startUp();
     state.initState();
     await vi.advanceTimersByTimeAsync(2_900);
@@ -85,7 +87,9 @@ describe("start-up checks", () => {
     ["a number 1 is no text match", { is_true_update: 1 }, true],
   ])("passes %s", async (_case, change, dismissible) => {
     await storageConstant.setIsFirstLogin(false);
-    vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(reply({ ...newer, ...change }));
+    vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(
+      reply(1, { ...newer, ...change }),
+    );
     const { state, dialogs } = startUp();
     await state.CheckVersion();
     expect(dialogs.checkAppVersion).toHaveBeenCalledWith(
@@ -97,10 +101,10 @@ describe("start-up checks", () => {
 
   it("takes the address from the download-address request when use_cdn is 0, never dismissible", async () => {
     vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(
-      reply({ ...newer, is_true_update: "0", use_cdn: "0" }),
+      reply(1, { ...newer, is_true_update: "0", use_cdn: "0" }),
     );
     vi.spyOn(CommonApi.prototype, "getCdnUrl").mockResolvedValue(
-      reply("http://127.0.0.1:8787/cdn.apk"),
+      reply(1, "http://127.0.0.1:8787/cdn.apk"),
     );
     const { state, dialogs } = startUp();
     await state.CheckVersion();
@@ -118,7 +122,7 @@ describe("start-up checks", () => {
     ["no user record: nothing", undefined, 0],
   ])("without an update, %s", async (_case, vip, offers) => {
     vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(
-      reply({ ...newer, version_a: "1.0.2" }),
+      reply(1, { ...newer, version_a: "1.0.2" }),
     );
     const { state, dialogs } = startUp();
     const controller: CommonController = state.commonController;
@@ -132,10 +136,10 @@ describe("start-up checks", () => {
   });
 
   it.each([
-    ["a failure code", reply(newer, 0)],
-    ["a message that is no text", reply({ ...newer, version_a_msg: 5 })],
-    ["a download address that is no text", reply({ ...newer, app_download_url: null })],
-    ["data that is no map", reply([])],
+    ["a failure code", reply(0, newer)],
+    ["a message that is no text", reply(1, { ...newer, version_a_msg: 5 })],
+    ["a download address that is no text", reply(1, { ...newer, app_download_url: null })],
+    ["data that is no map", reply(1, [])],
   ])("opens nothing for %s", async (_case, answer) => {
     vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(answer);
     const { state, dialogs } = startUp();
@@ -148,7 +152,7 @@ describe("start-up checks", () => {
 
   it("keeps the payment methods of the app settings", async () => {
     const { state } = startUp();
-    vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(reply(newer));
+    vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(reply(1, newer));
     state.initState();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.commonController.payment).toEqual(["alipay"]);

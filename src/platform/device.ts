@@ -12,7 +12,6 @@ export function platformName(): PlatformName {
 
 export const isAndroid = (): boolean => platformName() === "android";
 export const isIOS = (): boolean => platformName() === "ios";
-export const isNative = (): boolean => Capacitor.isNativePlatform();
 
 export interface PackageInfo {
   version: string;

@@ -3,6 +3,8 @@
 // caller sees every chunk as it arrives.
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { bytesToBase64 } from "@/platform/base64";
+import { isAndroid } from "@/platform/device";
 
 /** Received bytes and the total the server announced, −1 when it announced none. */
 export type ProgressReport = (received: number, total: number) => void;
@@ -39,22 +41,13 @@ export function isDownloadableUrl(address: string): boolean {
 
 /** External storage on Android, the app's documents elsewhere. */
 export function downloadDirectory(): Directory {
-  return Capacitor.getPlatform() === "android" ? Directory.External : Directory.Documents;
+  return isAndroid() ? Directory.External : Directory.Documents;
 }
 
 function announcedLength(response: Response): number {
   const header = response.headers.get("Content-Length");
   if (header === null || !/^\d+$/.test(header.trim())) return -1;
   return Number(header.trim());
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return btoa(binary);
 }
 
 // The native bridge takes base64 text; large files go over in slices so no single message holds
@@ -76,13 +69,13 @@ async function writeChunks(fileName: string, chunks: Uint8Array[], size: number)
   await Filesystem.writeFile({
     path: fileName,
     directory,
-    data: toBase64(whole.subarray(0, NATIVE_SLICE)),
+    data: bytesToBase64(whole.subarray(0, NATIVE_SLICE)),
   });
   for (let start = NATIVE_SLICE; start < size; start += NATIVE_SLICE) {
     await Filesystem.appendFile({
       path: fileName,
       directory,
-      data: toBase64(whole.subarray(start, start + NATIVE_SLICE)),
+      data: bytesToBase64(whole.subarray(start, start + NATIVE_SLICE)),
     });
   }
 }

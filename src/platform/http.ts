@@ -1,8 +1,6 @@
 // HTTP clients over fetch: one per server with a base address, hooks run before every request,
 // a 5 s limit until the response headers arrive, and our own multipart builder for the
 // backend's bracketed form keys. Failures (no connection, time-out, status outside 2xx) reject.
-// (axios served here at first; it added a fifth of the start bundle and did nothing fetch
-// does not.)
 
 /** A file sent as a multipart file part. */
 export class FilePart {
@@ -129,10 +127,9 @@ async function send(
   url: string,
   headers: Record<string, string>,
   body: FormData | undefined,
-  limitMs: number,
 ): Promise<unknown> {
   const abort = new AbortController();
-  const limit = setTimeout(() => abort.abort(), limitMs);
+  const limit = setTimeout(() => abort.abort(), HEADER_TIMEOUT_MS);
   let response: Response;
   try {
     response = await fetch(url, { method, headers, body, signal: abort.signal });
@@ -181,6 +178,6 @@ export class HttpClient {
   ): Promise<unknown> {
     const outgoing: OutgoingRequest = { method, url, headers: { ...headers } };
     for (const hook of this.hooks) await hook(outgoing);
-    return send(method, url, outgoing.headers, body, HEADER_TIMEOUT_MS);
+    return send(method, url, outgoing.headers, body);
   }
 }

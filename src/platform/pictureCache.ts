@@ -2,7 +2,8 @@
 // platform's cache directory, named by a hash of its address, and the index (address → file,
 // size, type, time) is kept in SQLite. Within a run, the object URL made for an address is kept,
 // so a picture shown again costs nothing. The file and database layers load at the first picture.
-import { base64ToBytes, bytesToBase64, openDatabase, type SqlDatabase } from "@/platform/sqlite";
+import { base64ToBytes, bytesToBase64 } from "@/platform/base64";
+import { openDatabase, type SqlDatabase } from "@/platform/sqlite";
 import { isHttpUrl } from "@/platform/url";
 
 const FOLDER = "pictures";

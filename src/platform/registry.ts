@@ -155,7 +155,10 @@ class ControllerRegistry {
     }, 0);
   }
 
-  /** Forgets every registration without running close steps; for tests. */
+  /**
+   * Forgets every registration, permanent and lazy ones too, after cancelling pending removals
+   * and running the close step of every instance made; for tests.
+   */
   reset(): void {
     for (const registration of this.entries.values()) {
       if (registration.pendingRemoval) clearTimeout(registration.pendingRemoval);

@@ -4,6 +4,7 @@
 // to a file after each change, so it survives a reload.
 import { Capacitor } from "@capacitor/core";
 import type { SqlJsConfig } from "sql.js";
+import { base64ToBytes, bytesToBase64 } from "@/platform/base64";
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue | Uint8Array>;
@@ -136,20 +137,4 @@ function fileStore(fileName: string): DatabaseStore {
       });
     },
   };
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

@@ -3,13 +3,10 @@ import { WebPlugin } from "@capacitor/core";
 import type { WeChatPlugin } from "./wechat";
 
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
-  registeredAppId = "";
-
-  async register(options: {
+  async register(_options: {
     appId: string;
     universalLink: string;
   }): Promise<{ registered: boolean }> {
-    this.registeredAppId = options.appId;
     return { registered: true };
   }
 }

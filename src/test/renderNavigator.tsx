@@ -1,5 +1,5 @@
 // Renders the navigator's stack with the titled-notice overlay, as the application object does.
-import { act, render, within } from "@testing-library/react";
+import { act, fireEvent, render, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { NavigatorView, navigator, type RouteDef, type Screen } from "@/platform/navigator";
 import { TopNoticeOverlay } from "@/platform/notice";
@@ -32,4 +32,16 @@ export function inTopPage() {
 /** Lets pending promise steps (stubbed replies) run. */
 export async function settle(): Promise<void> {
   await act(async () => {});
+}
+
+/** Taps `target`: the element itself, or the top page's button of that name. */
+export function tap(target: string | HTMLElement): void {
+  const element =
+    typeof target === "string" ? inTopPage().getByRole("button", { name: target }) : target;
+  fireEvent.click(element);
+}
+
+/** The names of the stack's entries, bottom first. */
+export function stackNames(): string[] {
+  return navigator.entries.map((entry) => entry.name);
 }

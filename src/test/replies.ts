@@ -1,4 +1,5 @@
 // Reply envelopes as the backend sends them, for stubbing the API classes.
+import { HttpError } from "@/platform/http";
 import type { Reply } from "@/utils/http/reply";
 
 export function reply<T = unknown>(code: number, data?: T, msg = ""): Reply<T | undefined> {
@@ -6,6 +7,6 @@ export function reply<T = unknown>(code: number, data?: T, msg = ""): Reply<T | 
 }
 
 /** A request that never reached the backend. */
-export function transportFailure(): Error {
-  return new Error("Network Error");
+export function transportFailure(): HttpError {
+  return new HttpError("network");
 }

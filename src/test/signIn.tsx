@@ -2,7 +2,7 @@
 // stubbed), a tab shell to land on, the stubbed notices, and typing into the top page's fields.
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, vi } from "vitest";
-import { navigator, type Screen } from "@/platform/navigator";
+import type { Screen } from "@/platform/navigator";
 import { showFail, showToast, showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -26,14 +26,8 @@ export function typeInto(label: string, value: string): void {
   fireEvent.change(inTopPage().getByLabelText(label), { target: { value } });
 }
 
-export function tap(name: string): void {
-  fireEvent.click(inTopPage().getByRole("button", { name }));
-}
-
-/** The names of the stack's entries, bottom first. */
-export function stackNames(): string[] {
-  return navigator.entries.map((entry) => entry.name);
-}
+// The sign-in tests take these two from here, with the rest of their set-up.
+export { stackNames, tap } from "./renderNavigator";
 
 /**
  * Every test of the calling file starts with no notice calls recorded. The file stubs the

@@ -1,4 +1,5 @@
 import { preferences } from "@/platform/preferences";
+import { reply } from "@/test/replies";
 import type { Reply } from "@/utils/http/reply";
 import { UserAPI } from "@/utils/http/userApi";
 import { storageConstant } from "@/utils/storage/storageConstant";
@@ -12,8 +13,6 @@ const counters = {
   order_num: { nopay: 1, nosend: 2, noget: 3, nocomment: 0, aftersale: 0 },
 };
 
-const ok = (data: unknown, code = 1): Reply => ({ code, msg: "", data });
-
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => {
@@ -24,8 +23,8 @@ function deferred<T>() {
 
 describe("CommonController", () => {
   it("stores the user record whole, rebuilds the user and fetches the counters", async () => {
-    vi.spyOn(UserAPI.prototype, "getUserInfo").mockResolvedValue(ok(record));
-    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(counters));
+    vi.spyOn(UserAPI.prototype, "getUserInfo").mockResolvedValue(reply(1, record));
+    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(reply(1, counters));
     const controller = new CommonController();
     const announced = vi.fn();
     controller.subscribe(announced);
@@ -37,7 +36,9 @@ describe("CommonController", () => {
   });
 
   it("asks for no counters when no user record is stored", async () => {
-    const counterCall = vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(counters));
+    const counterCall = vi
+      .spyOn(UserAPI.prototype, "getOtherData")
+      .mockResolvedValue(reply(1, counters));
     const controller = new CommonController();
     await controller.getUserInfo();
     expect(controller.userInfo).toBeUndefined();
@@ -45,7 +46,7 @@ describe("CommonController", () => {
   });
 
   it("keeps the previous user when the stored record cannot be built", async () => {
-    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(counters));
+    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(reply(1, counters));
     const controller = new CommonController();
     await storageConstant.setUserInfo(record);
     await controller.getUserInfo();
@@ -55,7 +56,7 @@ describe("CommonController", () => {
   });
 
   it("announces after a counters reply with code 0 and keeps the counters", async () => {
-    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(null, 0));
+    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(reply(0, null));
     const controller = new CommonController();
     const announced = vi.fn();
     controller.subscribe(announced);
@@ -65,7 +66,7 @@ describe("CommonController", () => {
   });
 
   it("stores the token without changing its copy", async () => {
-    vi.spyOn(UserAPI.prototype, "getUserInfo").mockResolvedValue(ok(null, 401));
+    vi.spyOn(UserAPI.prototype, "getUserInfo").mockResolvedValue(reply(401, null));
     const controller = new CommonController();
     controller.setToken("t-new");
     expect(controller.token).toBe("");
@@ -75,7 +76,7 @@ describe("CommonController", () => {
   it("forgets the user at sign-out and drops a refresh that was in flight", async () => {
     const pending = deferred<Reply>();
     vi.spyOn(UserAPI.prototype, "getUserInfo").mockReturnValue(pending.promise);
-    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(counters));
+    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(reply(1, counters));
     const controller = new CommonController();
     await storageConstant.setUserInfo(record);
     await controller.getUserInfo();
@@ -85,7 +86,7 @@ describe("CommonController", () => {
     await controller.clearToken();
     expect(controller.userInfo).toBeUndefined();
     expect(controller.otherData.coupons_num).toBe(0);
-    pending.resolve(ok(record));
+    pending.resolve(reply(1, record));
     await refresh;
     await new Promise((done) => setTimeout(done, 0));
     expect(await preferences.get("userInfo")).toBeNull();

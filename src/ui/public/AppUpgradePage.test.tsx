@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { isIOS } from "@/platform/device";
 import { installerCalls, stageInstallerAnswer } from "@/platform/installerWeb";
 import { NavigatorView, navigator } from "@/platform/navigator";
 import { fakeFetch } from "@/test/fakeFetch";
+import { settle, tap } from "@/test/renderNavigator";
 import { config } from "@/utils/constant/config";
 import { checkAppVersion } from "./appUpgrade";
 
@@ -53,17 +54,7 @@ const button = () =>
 const label = () => button().textContent;
 const bar = () => screen.getByTestId("upgrade-progress").style.width;
 
-async function tap(element: HTMLElement) {
-  await act(async () => fireEvent.click(element));
-}
-
 const labelBecomes = (text: string) => waitFor(() => expect(label()).toBe(text));
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 beforeEach(() => {
   installerCalls.length = 0;
@@ -81,7 +72,9 @@ describe("downloading and installing the package", () => {
     expect(screen.getByText("1. 优化首页加载速度")).toBeTruthy();
     expect(label()).toBe("升级");
 
-    await tap(button());
+    tap(button());
+
+    await settle();
     // The tap alone does not redraw: the label follows the first report.
     expect(label()).toBe("升级");
     await pkg.send(61);
@@ -105,7 +98,8 @@ describe("downloading and installing the package", () => {
     );
 
     // Another tap installs again; the label stays.
-    await tap(button());
+    tap(button());
+    await settle();
     await waitFor(() => expect(installerCalls).toHaveLength(2));
     expect(label()).toBe("点击安装");
   });
@@ -114,10 +108,13 @@ describe("downloading and installing the package", () => {
     const pkg = streamedPackage({ "Content-Length": "100" });
     const server = fakeFetch(() => pkg.response);
     await openDialog();
-    await tap(button());
+    tap(button());
+    await settle();
     await pkg.send(10);
-    await tap(button());
-    await tap(button());
+    tap(button());
+    await settle();
+    tap(button());
+    await settle();
     expect(server.requests).toHaveLength(1);
     expect(label()).toBe("下载中10%");
   });
@@ -126,7 +123,8 @@ describe("downloading and installing the package", () => {
     const pkg = streamedPackage({ "Content-Length": "50" });
     fakeFetch(() => pkg.response);
     await openDialog();
-    await tap(button());
+    tap(button());
+    await settle();
     await pkg.send(80);
     expect(label()).toBe("下载中100%");
     expect(bar()).toBe("100%");
@@ -138,7 +136,8 @@ describe("downloading and installing the package", () => {
     const pkg = streamedPackage({});
     fakeFetch(() => pkg.response);
     await openDialog();
-    await tap(button());
+    tap(button());
+    await settle();
     await pkg.send(500);
     expect(label()).toBe("升级");
     expect(bar()).toBe("0%");
@@ -163,7 +162,8 @@ describe("a download that does not complete offers 重新下载", () => {
   ])("when %s", async (_case, answer) => {
     fakeFetch(answer);
     await openDialog();
-    await tap(button());
+    tap(button());
+    await settle();
     await labelBecomes("重新下载");
     expect(installerCalls).toEqual([]);
   });
@@ -176,7 +176,8 @@ describe("a download that does not complete offers 重新下载", () => {
   ])("and never asks for %j", async (address) => {
     const server = fakeFetch(() => new Response(new Uint8Array(10)));
     await openDialog({ url: address });
-    await tap(button());
+    tap(button());
+    await settle();
     await labelBecomes("重新下载");
     expect(server.requests).toEqual([]);
   });
@@ -189,9 +190,11 @@ describe("a download that does not complete offers 重新下载", () => {
         : new Response(new Uint8Array(30), { headers: { "Content-Length": "30" } }),
     );
     await openDialog();
-    await tap(button());
+    tap(button());
+    await settle();
     await labelBecomes("重新下载");
-    await tap(button());
+    tap(button());
+    await settle();
     await labelBecomes("点击安装");
     expect(server.requests).toHaveLength(2);
     await waitFor(() => expect(installerCalls).toHaveLength(1));
@@ -206,9 +209,11 @@ describe("an installer that fails offers 重新安装", () => {
     stageInstallerAnswer(answer);
     fakeFetch(() => new Response(new Uint8Array(8), { headers: { "Content-Length": "8" } }));
     await openDialog();
-    await tap(button());
+    tap(button());
+    await settle();
     await labelBecomes("重新安装");
-    await tap(button());
+    tap(button());
+    await settle();
     await waitFor(() => expect(installerCalls).toHaveLength(2));
     expect(label()).toBe("重新安装");
   });
@@ -221,19 +226,27 @@ describe("closing the dialog", () => {
   ])("a tap outside with dismissible %s leaves %i dialog(s)", async (dismissible, left) => {
     fakeFetch();
     await openDialog({ dismissible });
-    await tap(screen.getByTestId("upgrade-barrier"));
+    tap(screen.getByTestId("upgrade-barrier"));
+    await settle();
     expect(navigator.entries).toHaveLength(1 + left);
   });
 
   it.each([true, false])("the cross closes it with dismissible %s", async (dismissible) => {
     fakeFetch();
     await openDialog({ dismissible });
-    await tap(screen.getByRole("button", { name: "关闭" }));
+    tap(screen.getByRole("button", { name: "关闭" }));
+    await settle();
     expect(navigator.currentName).toBe("home");
   });
 
   it.each([
-    ["the cross", () => tap(screen.getByRole("button", { name: "关闭" }))],
+    [
+      "the cross",
+      async () => {
+        tap(screen.getByRole("button", { name: "关闭" }));
+        await settle();
+      },
+    ],
     ["the back key", async () => act(() => void navigator.maybeBack())],
     ["another page removing it", async () => act(() => navigator.remove(navigator.top!))],
   ])("%s cancels the running download", async (_case, close) => {
@@ -244,7 +257,8 @@ describe("closing the dialog", () => {
       return pkg.response;
     });
     await openDialog({ dismissible: false });
-    await tap(button());
+    tap(button());
+    await settle();
     await pkg.send(20);
     await close();
     expect(signal?.aborted).toBe(true);
@@ -259,7 +273,8 @@ describe("on iOS", () => {
     vi.mocked(isIOS).mockReturnValue(true);
     const server = fakeFetch();
     await openDialog();
-    await tap(button());
+    tap(button());
+    await settle();
     await waitFor(() =>
       expect(installerCalls).toEqual([{ call: "openStore", url: config.appStoreUrl }]),
     );

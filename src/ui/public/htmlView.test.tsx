@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { NavigatorView, navigator } from "@/platform/navigator";
 import { fakeFetch, jsonResponse } from "@/test/fakeFetch";
+import { settle } from "@/test/renderNavigator";
 import { htmlView } from "./htmlView";
 
 async function open(args: unknown) {
   const { container } = render(<NavigatorView />);
   await act(async () => void navigator.push({ component: htmlView }, { args, name: "/html" }));
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
   return container;
 }
 

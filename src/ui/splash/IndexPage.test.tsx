@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { NavigatorView, navigator } from "@/platform/navigator";
 import { preferences } from "@/platform/preferences";
+import { stackNames } from "@/test/renderNavigator";
 import { IndexPage, IS_FIRST_KEY } from "./IndexPage";
-
-const names = () => navigator.entries.map((entry) => entry.name);
 
 async function advance(ms: number) {
   await act(async () => {
@@ -26,17 +25,17 @@ afterEach(() => vi.useRealTimers());
 describe("the first opening", () => {
   it("remembers it and shows the guide, with the countdown stopped", async () => {
     await openSplash();
-    expect(names()).toEqual(["before", "/index", "GuidePage"]);
+    expect(stackNames()).toEqual(["before", "/index", "GuidePage"]);
     expect(await preferences.get(IS_FIRST_KEY)).toBe("true");
     await advance(6000);
-    expect(names()).toEqual(["before", "/index", "GuidePage"]);
+    expect(stackNames()).toEqual(["before", "/index", "GuidePage"]);
     expect(countdownText()).toBe("0s");
   });
 
   it("enters the home page from the guide's last page, above the splash", async () => {
     await openSplash();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "进入首页" })));
-    expect(names()).toEqual(["before", "/index", "HomePage"]);
+    expect(stackNames()).toEqual(["before", "/index", "HomePage"]);
   });
 });
 
@@ -45,15 +44,15 @@ describe("later openings", () => {
 
   it("counts down 5 seconds in whole seconds, then replaces the splash by the home page", async () => {
     await openSplash();
-    expect(names()).toEqual(["before", "/index"]);
+    expect(stackNames()).toEqual(["before", "/index"]);
     expect(countdownText()).toBe("5s");
     await advance(100);
     expect(countdownText()).toBe("4s");
     await advance(4800);
     expect(countdownText()).toBe("0s");
-    expect(names()).toEqual(["before", "/index"]);
+    expect(stackNames()).toEqual(["before", "/index"]);
     await advance(100);
-    expect(names()).toEqual(["before", "HomePage"]);
+    expect(stackNames()).toEqual(["before", "HomePage"]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -61,9 +60,9 @@ describe("later openings", () => {
     await openSplash();
     await advance(1000);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "跳过" })));
-    expect(names()).toEqual(["before", "HomePage"]);
+    expect(stackNames()).toEqual(["before", "HomePage"]);
     await advance(5000);
-    expect(names()).toEqual(["before", "HomePage"]);
+    expect(stackNames()).toEqual(["before", "HomePage"]);
   });
 
   it("stops counting when the page goes", async () => {
@@ -72,6 +71,6 @@ describe("later openings", () => {
     await act(async () => navigator.back());
     expect(vi.getTimerCount()).toBe(0);
     await advance(5000);
-    expect(names()).toEqual(["before"]);
+    expect(stackNames()).toEqual(["before"]);
   });
 });

@@ -7,12 +7,14 @@ import { preferences } from "@/platform/preferences";
 import { GuidePage } from "@/ui/guid_page/GuidePage";
 import { HomePage } from "@/ui/tab/home/HomePage";
 import { asset } from "@/utils/methods/asset";
+import { quietly } from "@/utils/methods/quietly";
 import styles from "./IndexPage.module.css";
 
 /** Written by this page alone, straight into the preferences store. */
 export const IS_FIRST_KEY = "vorlatt_x_is_first";
 
 const COUNTDOWN_MS = 5000;
+const COUNTDOWN_S = COUNTDOWN_MS / 1000;
 const STEP_MS = 100;
 
 export function IndexPage(): ReactNode {
@@ -44,7 +46,7 @@ export function IndexPage(): ReactNode {
       report(left);
       mTimerUtil.current = setInterval(() => {
         left = Math.max(0, left - STEP_MS);
-        if (left === 0) cancelCountdown();
+        // At 0 the report goes home, which ends the interval.
         report(left);
       }, STEP_MS);
     };
@@ -54,12 +56,12 @@ export function IndexPage(): ReactNode {
       if (seen === "true") {
         startCountdown();
       } else {
-        preferences.set(IS_FIRST_KEY, "true").catch(() => undefined);
+        quietly(preferences.set(IS_FIRST_KEY, "true"));
         void navigator.push({ component: GuidePage }, { name: "GuidePage" });
       }
       setLoaded(true);
     };
-    readCacheData().catch(() => undefined);
+    quietly(readCacheData());
     return () => {
       // The countdown must not outlive the page: it would open the home page over whatever the
       // user went to instead.
@@ -73,7 +75,7 @@ export function IndexPage(): ReactNode {
       {loaded && <img className={styles.welcome} src={asset("assets/welcome_bg.jpeg")} alt="" />}
       <button type="button" className={styles.countdown} onClick={goHome} aria-label="跳过">
         <ProgressCircle
-          percent={((5 - tick) / 5) * 100}
+          percent={((COUNTDOWN_S - tick) / COUNTDOWN_S) * 100}
           style={{ "--size": "55px", "--track-width": "3px" }}
         >
           {`${Math.floor(tick)}s`}

@@ -18,13 +18,13 @@ function originOf(url: string): string {
 
 /** Runs before every request of both clients. */
 export async function addAuthHeaders(request: OutgoingRequest): Promise<void> {
-  const token = await storageConstant.getToken();
   const requiresToken = request.headers.requiresToken === "true";
   if (!requiresToken) {
     request.headers.Authorization = "";
     request.headers.platform = "App";
     return;
   }
+  const token = await storageConstant.getToken();
   if (token === "") {
     // The request still goes out, without authentication; the user is asked to sign in.
     void navigator.toNamed("/login");

@@ -24,7 +24,7 @@ export const Storage = {
   clear(): Promise<void> {
     return preferences.clear();
   },
-  /** The token as the cache holds it now, without waiting; "" when none is known. */
+  /** The value of `key` as the cache holds it now, without waiting; "" when none is known. */
   peekString(key: string): string {
     return preferences.peek(key) ?? "";
   },

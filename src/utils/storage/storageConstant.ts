@@ -1,4 +1,5 @@
 // The stored keys and their defaults, with the list handling of the two search histories.
+import { isJsonMap, type Json } from "@/utils/model/json";
 import { Storage } from "./storage";
 
 export const storageKeys = {
@@ -10,22 +11,23 @@ export const storageKeys = {
   searchVipList: "searchVipList",
 } as const;
 
-export type JsonMap = Record<string, unknown>;
-
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
 }
 
 // A stored history that is not a list of texts reads as empty; the next change overwrites it.
-async function readList(key: string): Promise<string[]> {
-  const text = await Storage.getString(key);
-  if (text === undefined) return [];
+function parseList(text: string): string[] {
   try {
     const value: unknown = JSON.parse(text);
     return isTextList(value) ? value : [];
   } catch {
     return [];
   }
+}
+
+async function readList(key: string): Promise<string[]> {
+  const text = await Storage.getString(key);
+  return text === undefined ? [] : parseList(text);
 }
 
 async function addToList(key: string, keyword: string): Promise<void> {
@@ -49,14 +51,12 @@ export const storageConstant = {
     return Storage.setString(storageKeys.uid, uid);
   },
   /** The stored user record, or an empty map; a record that is not a JSON map fails. */
-  async getUserInfo(): Promise<JsonMap> {
+  async getUserInfo(): Promise<Json> {
     const text = await Storage.getString(storageKeys.userInfo);
     if (text === undefined) return {};
     const value: unknown = JSON.parse(text);
-    if (typeof value !== "object" || value === null || Array.isArray(value)) {
-      throw new Error("stored user record is not a map");
-    }
-    return value as JsonMap;
+    if (!isJsonMap(value)) throw new Error("stored user record is not a map");
+    return value;
   },
   setUserInfo(record: unknown): Promise<void> {
     return Storage.setString(storageKeys.userInfo, JSON.stringify(record));
@@ -75,8 +75,9 @@ export const storageConstant = {
   },
   async removeHistoryData(keyword: string): Promise<void> {
     const text = await Storage.getString(storageKeys.searchList);
+    // A history never stored stays unstored.
     if (text === undefined) return;
-    const list = await readList(storageKeys.searchList);
+    const list = parseList(text);
     const index = list.indexOf(keyword);
     if (index >= 0) list.splice(index, 1);
     await Storage.setString(storageKeys.searchList, JSON.stringify(list));

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { navigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
+import { reply } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { InAppWebViewExampleScreen } from "@/ui/public/InAppWebViewExampleScreen";
-import type { Reply } from "@/utils/http/reply";
 import { UserAPI } from "@/utils/http/userApi";
 import { UserInfo } from "@/utils/model/userInfo";
 import { storageConstant } from "@/utils/storage/storageConstant";
@@ -16,11 +16,10 @@ const counters = {
   store_id: 0,
   order_num: { nopay: 1, nosend: 2, noget: 3, nocomment: 0, aftersale: 0 },
 };
-const ok = (data: unknown): Reply => ({ code: 1, msg: "", data });
 
 async function showPage(user?: Record<string, unknown>) {
   Get.put(CommonController, () => new CommonController(), { permanent: true });
-  vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(ok(counters));
+  vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(reply(1, counters));
   if (user) await storageConstant.setUserInfo(user);
   const view = render(<MinePage />);
   if (user) await screen.findByText("我的订单");
