@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium.mjs";
+import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from "./scripts/chromium.mjs";
 
 export default defineConfig({
   testDir: "e2e",
@@ -12,12 +12,7 @@ export default defineConfig({
   outputDir: "test-results/e2e-artifacts",
   use: {
     baseURL: "http://127.0.0.1:4173",
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
+    ...PHONE_CONTEXT,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS],

@@ -20,7 +20,7 @@ import react from "@vitejs/plugin-react";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { type RunningStandIn, startStandIn } from "../server/app";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from "./chromium.mjs";
 import { serveStatic } from "./staticServer";
 
 const args = process.argv.slice(2);
@@ -46,14 +46,7 @@ const APP_OUT = join(OUT, "app");
 const PAGES_OUT = join(OUT, "pages");
 const PAGES_SRC = join(ROOT, "bench", "pages");
 
-const PHONE = {
-  viewport: { width: 375, height: 667 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: "zh-CN",
-  timezoneId: "Asia/Shanghai",
-} as const;
+const PHONE = PHONE_CONTEXT;
 
 // ---------------------------------------------------------------------------------------------
 // Building

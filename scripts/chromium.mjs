@@ -3,6 +3,16 @@
 // otherwise.
 import { execSync } from "node:child_process";
 
+/** The phone the browser tests and the benchmark draw on. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+  timezoneId: "Asia/Shanghai",
+};
+
 /** Background traffic and GPU work off, so runs neither wait on nor measure them. */
 export const CHROMIUM_ARGS = [
   "--disable-gpu",

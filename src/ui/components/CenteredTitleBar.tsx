@@ -1,8 +1,7 @@
 // The top of a page whose title stands in the middle of the screen: the back button in a box
 // on the left and an empty box as wide on the right, so the title is centred between them.
-import { LeftOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { navigator, useEntry } from "@/platform/navigator";
+import { BackButton } from "./BackButton";
 import styles from "./CenteredTitleBar.module.css";
 
 export interface CenteredTitleBarProps {
@@ -12,19 +11,11 @@ export interface CenteredTitleBarProps {
 }
 
 export function CenteredTitleBar({ title, sideWidth }: CenteredTitleBarProps): ReactNode {
-  const entry = useEntry();
   const side = { width: sideWidth };
   return (
     <div className={styles.bar}>
       <div className={styles.side} style={side}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => navigator.pop(entry)}
-        >
-          <LeftOutline />
-        </button>
+        <BackButton className={styles.back} />
       </div>
       <div className={styles.title}>{title}</div>
       <div className={styles.side} style={side} />

@@ -1,9 +1,9 @@
 // The in-app browser: opens the address it was pushed with (outside goods, refund and
 // after-sales pages, the customer-service chat, the privacy policy).
-import { LeftOutline } from "antd-mobile-icons";
 import { type ReactNode, useCallback } from "react";
 import { navigator, useArgs, useEntry } from "@/platform/navigator";
 import { BrowserView } from "@/platform/webView";
+import { BackButton } from "@/ui/components/BackButton";
 import styles from "./webPage.module.css";
 
 export function InAppWebViewExampleScreen(): ReactNode {
@@ -16,14 +16,7 @@ export function InAppWebViewExampleScreen(): ReactNode {
   return (
     <div className={styles.page}>
       <div className={styles.plainBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => navigator.pop(entry)}
-        >
-          <LeftOutline />
-        </button>
+        <BackButton className={styles.back} />
       </div>
       <div className={styles.body}>
         <BrowserView url={address} onClosed={closed} />

@@ -1,0 +1,19 @@
+// The standard back button of a page: the page itself goes (not whatever is on top by then),
+// and it may refuse. Each bar gives it its own look.
+import { LeftOutline } from "antd-mobile-icons";
+import type { ReactNode } from "react";
+import { navigator, useEntry } from "@/platform/navigator";
+
+export function BackButton({ className }: { className?: string }): ReactNode {
+  const entry = useEntry();
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label="返回"
+      onClick={() => navigator.pop(entry)}
+    >
+      <LeftOutline />
+    </button>
+  );
+}
