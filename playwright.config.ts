@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from "./scripts/chromium.m
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   fullyParallel: false,
   workers: 1,
   retries: 0,

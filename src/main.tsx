@@ -3,7 +3,7 @@ import "@/utils/style/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { onBackButton } from "@/platform/device";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
 import { CommonController } from "@/ui/commonC/commonController";
 import { LotteryService, LotteryServiceMock } from "@/ui/lottery/lotteryService";
@@ -28,7 +28,7 @@ export async function main(start: () => void = startUi): Promise<void> {
 function startUi(): void {
   const root = document.getElementById("root");
   if (!root) return;
-  onBackButton(() => navigator.maybeBack());
+  onBackButton(() => appNavigator.maybeBack());
   createRoot(root).render(
     <StrictMode>
       <MyApp />

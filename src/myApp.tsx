@@ -4,7 +4,7 @@ import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { transparentStatusBar } from "@/platform/device";
-import { NavigatorView, navigator } from "@/platform/navigator";
+import { appNavigator, NavigatorView } from "@/platform/navigator";
 import { TopNoticeOverlay } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { WeChat } from "@/platform/wechat";
@@ -136,9 +136,9 @@ export function MyApp(): ReactNode {
     quietly(transparentStatusBar());
     appState.initState();
   }, [appState]);
-  if (!navigator.isReady) {
-    navigator.setRoutes(getPageList(appState.commonController));
-    void navigator.toNamed("/login");
+  if (!appNavigator.isReady) {
+    appNavigator.setRoutes(getPageList(appState.commonController));
+    void appNavigator.toNamed("/login");
   }
   return (
     <ConfigProvider locale={zhCN}>

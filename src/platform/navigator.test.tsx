@@ -1,4 +1,4 @@
-import { matchRoute, navigator, type RouteDef } from "./navigator";
+import { appNavigator, matchRoute, type RouteDef } from "./navigator";
 
 const Page = () => null;
 const routes: RouteDef[] = [
@@ -27,90 +27,114 @@ describe("route name matching", () => {
 });
 
 describe("navigator", () => {
-  beforeEach(() => navigator.setRoutes(routes));
+  beforeEach(() => appNavigator.setRoutes(routes));
 
   it("does nothing before it has its routes", () => {
-    navigator.reset();
-    void navigator.toNamed("/tab");
-    expect(navigator.entries).toHaveLength(0);
+    appNavigator.reset();
+    void appNavigator.toNamed("/tab");
+    expect(appNavigator.entries).toHaveLength(0);
   });
 
   it("ignores a push of the route that is already current", () => {
-    void navigator.toNamed("/tab");
-    void navigator.toNamed("tab");
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(["/tab"]);
+    void appNavigator.toNamed("/tab");
+    void appNavigator.toNamed("tab");
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/tab"]);
   });
 
   it("keeps the current page when replaced by a name that matches nothing", () => {
-    void navigator.toNamed("/tab");
-    void navigator.offNamed("/");
-    expect(navigator.currentName).toBe("/tab");
+    void appNavigator.toNamed("/tab");
+    void appNavigator.offNamed("/");
+    expect(appNavigator.currentName).toBe("/tab");
   });
 
   it("gives each entry its own arguments and resolves a result on back", async () => {
-    void navigator.toNamed("/tab");
-    const result = navigator.toNamed("/about", { id: 5 });
-    expect(navigator.currentArgs).toEqual({ id: 5 });
-    navigator.back("done");
+    void appNavigator.toNamed("/tab");
+    const result = appNavigator.toNamed("/about", { id: 5 });
+    expect(appNavigator.currentArgs).toEqual({ id: 5 });
+    appNavigator.back("done");
     await expect(result).resolves.toBe("done");
-    expect(navigator.currentName).toBe("/tab");
+    expect(appNavigator.currentName).toBe("/tab");
   });
 
   it("resolves with nothing when a page is removed without a result", async () => {
-    void navigator.toNamed("/tab");
-    const result = navigator.toNamed("/about");
-    void navigator.offAllNamed("/order");
+    void appNavigator.toNamed("/tab");
+    const result = appNavigator.toNamed("/about");
+    void appNavigator.offAllNamed("/order");
     await expect(result).resolves.toBeUndefined();
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(["/order"]);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/order"]);
   });
 
   it("replaces only the page that asked, even when another is on top by then", () => {
-    void navigator.toNamed("/tab");
-    void navigator.toNamed("/about");
-    const about = navigator.top!;
-    void navigator.toNamed("/order");
-    void navigator.offNamed("/rechargeShop", undefined, about);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual([
+    void appNavigator.toNamed("/tab");
+    void appNavigator.toNamed("/about");
+    const about = appNavigator.top!;
+    void appNavigator.toNamed("/order");
+    void appNavigator.offNamed("/rechargeShop", undefined, about);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual([
       "/tab",
       "/rechargeShop",
       "/order",
     ]);
-    navigator.remove(about);
-    void navigator.offNamed("/tab", undefined, about);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual([
+    appNavigator.remove(about);
+    void appNavigator.offNamed("/tab", undefined, about);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual([
       "/tab",
       "/rechargeShop",
       "/order",
     ]);
+  });
+
+  it("does nothing for a navigation tied to an entry that has gone", async () => {
+    void appNavigator.toNamed("/tab");
+    void appNavigator.toNamed("/about");
+    const asker = appNavigator.top;
+    if (!asker) throw new Error("no top entry");
+    appNavigator.remove(asker);
+    const Dialog = () => null;
+    const calls = [
+      appNavigator.toNamed("/order", undefined, { from: asker }),
+      appNavigator.offNamed("/order", undefined, undefined, { from: asker }),
+      appNavigator.offAllNamed("/order", undefined, { from: asker }),
+      appNavigator.push({ component: Dialog }, { kind: "dialog", from: asker }),
+      appNavigator.off({ component: Dialog }, { from: asker }),
+      appNavigator.offAll({ component: Dialog }, { from: asker }),
+    ];
+    for (const result of await Promise.all(calls)) expect(result).toBeUndefined();
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/tab"]);
+    void appNavigator.toNamed("/order", undefined, { from: appNavigator.top });
+    expect(appNavigator.currentName).toBe("/order");
   });
 
   it("lets the top entry refuse the back key", () => {
-    void navigator.toNamed("/tab");
-    void navigator.toNamed("/about");
-    navigator.top!.willPop = () => false;
-    expect(navigator.maybeBack()).toBe(true);
-    expect(navigator.currentName).toBe("/about");
-    navigator.top!.willPop = undefined;
-    navigator.maybeBack();
-    expect(navigator.currentName).toBe("/tab");
-    expect(navigator.maybeBack()).toBe(false);
+    void appNavigator.toNamed("/tab");
+    void appNavigator.toNamed("/about");
+    appNavigator.top!.willPop = () => false;
+    expect(appNavigator.maybeBack()).toBe(true);
+    expect(appNavigator.currentName).toBe("/about");
+    appNavigator.top!.willPop = undefined;
+    appNavigator.maybeBack();
+    expect(appNavigator.currentName).toBe("/tab");
+    expect(appNavigator.maybeBack()).toBe(false);
   });
 
   it("lets a page refuse its own back button, while code may still remove it", () => {
-    void navigator.toNamed("/tab");
-    void navigator.toNamed("/about");
-    const about = navigator.top!;
+    void appNavigator.toNamed("/tab");
+    void appNavigator.toNamed("/about");
+    const about = appNavigator.top!;
     about.willPop = () => false;
-    navigator.pop(about);
-    expect(navigator.currentName).toBe("/about");
-    navigator.remove(about);
-    expect(navigator.currentName).toBe("/tab");
+    appNavigator.pop(about);
+    expect(appNavigator.currentName).toBe("/about");
+    appNavigator.remove(about);
+    expect(appNavigator.currentName).toBe("/tab");
   });
 
   it("sends a guarded route where its guard says", () => {
-    navigator.reset();
-    navigator.setRoutes([...routes, { name: "/login", component: Page, redirect: () => "/tab" }]);
-    void navigator.toNamed("/login");
-    expect(navigator.currentName).toBe("/tab");
+    appNavigator.reset();
+    appNavigator.setRoutes([
+      ...routes,
+      { name: "/login", component: Page, redirect: () => "/tab" },
+    ]);
+    void appNavigator.toNamed("/login");
+    expect(appNavigator.currentName).toBe("/tab");
   });
 });

@@ -38,6 +38,13 @@ export interface EntryOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   name?: string;
+  /** The entry that asked: once it has left the stack, the call does nothing. */
+  from?: Entry;
+}
+
+/** Ties a navigation made in reply to a request to the entry that asked for it. */
+export interface FromOptions {
+  from?: Entry;
 }
 
 export class Entry {
@@ -127,7 +134,12 @@ class StackNavigator {
   }
 
   /** Opens a route by name over the current page. */
-  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  toNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    options: FromOptions = {},
+  ): Promise<T | undefined> {
+    if (this.gone(options.from)) return Promise.resolve(undefined);
     const entry = this.entryForName(name, args);
     if (!entry) return Promise.resolve(undefined);
     if (entry.name === this.currentRouteName()) return Promise.resolve(undefined);
@@ -137,14 +149,25 @@ class StackNavigator {
   }
 
   /** Replaces `target` (the top page when absent) by the named route; an unknown name keeps it. */
-  offNamed<T = unknown>(name: string, args?: unknown, target?: Entry): Promise<T | undefined> {
+  offNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    target?: Entry,
+    options: FromOptions = {},
+  ): Promise<T | undefined> {
+    if (this.gone(options.from)) return Promise.resolve(undefined);
     const entry = this.entryForName(name, args);
     if (!entry) return Promise.resolve(undefined);
     return this.replaceWith(entry, target) as Promise<T | undefined>;
   }
 
   /** Clears the whole stack and opens the named route. */
-  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  offAllNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    options: FromOptions = {},
+  ): Promise<T | undefined> {
+    if (this.gone(options.from)) return Promise.resolve(undefined);
     const entry = this.entryForName(name, args);
     if (!entry) return Promise.resolve(undefined);
     this.removeAll();
@@ -155,6 +178,7 @@ class StackNavigator {
 
   /** Pushes a screen object (a page without a route, a dialog or a sheet). */
   push<T = unknown>(screen: Screen, options: EntryOptions = {}): Promise<T | undefined> {
+    if (this.gone(options.from)) return Promise.resolve(undefined);
     const entry = this.makeEntry(screen, options);
     this.stack.push(entry);
     this.changed();
@@ -167,11 +191,13 @@ class StackNavigator {
     options: EntryOptions = {},
     target?: Entry,
   ): Promise<T | undefined> {
+    if (this.gone(options.from)) return Promise.resolve(undefined);
     return this.replaceWith(this.makeEntry(screen, options), target) as Promise<T | undefined>;
   }
 
   /** Clears the whole stack and shows a screen object. */
   offAll<T = unknown>(screen: Screen, options: EntryOptions = {}): Promise<T | undefined> {
+    if (this.gone(options.from)) return Promise.resolve(undefined);
     const entry = this.makeEntry(screen, options);
     this.removeAll();
     this.stack.push(entry);
@@ -226,6 +252,11 @@ class StackNavigator {
     this.routes = [];
     this.ready = false;
     this.changed();
+  }
+
+  /** True when a navigation was tied to an entry that has since left the stack. */
+  private gone(from: Entry | undefined): boolean {
+    return from !== undefined && !this.stack.includes(from);
   }
 
   private currentRouteName(): string | undefined {
@@ -291,7 +322,7 @@ class StackNavigator {
   }
 }
 
-export const navigator = new StackNavigator();
+export const appNavigator = new StackNavigator();
 
 const EntryContext = createContext<Entry | undefined>(undefined);
 
@@ -341,7 +372,7 @@ function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): Rea
     );
   }
   const onBarrier = () => {
-    if (entry.barrierDismissible) navigator.remove(entry);
+    if (entry.barrierDismissible) appNavigator.remove(entry);
   };
   return (
     <div className={className} data-entry={entry.name} {...hidden}>
@@ -360,7 +391,7 @@ function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): Rea
 
 /** Draws the navigator's stack. */
 export function NavigatorView(): ReactNode {
-  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const entries = useSyncExternalStore(appNavigator.subscribe, () => appNavigator.entries);
   const from = visibleFrom(entries);
   return (
     <div className={styles.stack}>

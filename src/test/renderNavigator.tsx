@@ -1,19 +1,19 @@
 // Renders the navigator's stack with the titled-notice overlay, as the application object does.
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { StrictMode } from "react";
-import { NavigatorView, navigator, type RouteDef, type Screen } from "@/platform/navigator";
+import { appNavigator, NavigatorView, type RouteDef, type Screen } from "@/platform/navigator";
 import { TopNoticeOverlay } from "@/platform/notice";
 
 /** Renders the stack (under strict mode, as the app runs) and pushes `first` when given. */
 export function renderNavigator(routes: RouteDef[] = [], first?: Screen) {
-  navigator.setRoutes(routes);
+  appNavigator.setRoutes(routes);
   const view = render(
     <StrictMode>
       <NavigatorView />
       <TopNoticeOverlay />
     </StrictMode>,
   );
-  if (first) act(() => void navigator.push(first));
+  if (first) act(() => void appNavigator.push(first));
   return view;
 }
 
@@ -43,5 +43,5 @@ export function tap(target: string | HTMLElement): void {
 
 /** The names of the stack's entries, bottom first. */
 export function stackNames(): string[] {
-  return navigator.entries.map((entry) => entry.name);
+  return appNavigator.entries.map((entry) => entry.name);
 }

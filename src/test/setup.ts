@@ -1,7 +1,7 @@
 // Every test starts from an empty registry, navigator and preferences store.
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { preferences } from "@/platform/preferences";
 import { Get } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
@@ -12,7 +12,7 @@ sqlJsFromNodeModules();
 afterEach(() => {
   cleanup();
   Get.reset();
-  navigator.reset();
+  appNavigator.reset();
   preferences.resetCache();
   ScreenAdapter.reset();
   if (typeof localStorage !== "undefined") localStorage.clear();

@@ -1,6 +1,6 @@
 // Globals: the navigator, the two client holders and the screen sizes, each made at first use.
 import { createElement, type ReactElement } from "react";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { ImageWidget } from "@/ui/components/ImageWidget";
 import { config } from "@/utils/constant/config";
@@ -25,7 +25,7 @@ function safeAreaTop(): number {
 }
 
 export const G = {
-  navigatorKey: navigator,
+  navigatorKey: appNavigator,
 
   get api(): API {
     api ??= new API(initDio());

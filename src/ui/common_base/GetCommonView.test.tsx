@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { navigator, type Screen } from "@/platform/navigator";
+import { appNavigator, type Screen } from "@/platform/navigator";
 import { Controller, Get } from "@/platform/registry";
 import { renderNavigator } from "@/test/renderNavigator";
 import { GetCommonView, InhibitionReturn } from "./GetCommonView";
@@ -61,19 +61,19 @@ describe("GetCommonView", () => {
 
   it("keeps a shared controller until the last page holding it has gone", async () => {
     renderNavigator([], First);
-    const first = navigator.top!;
-    act(() => void navigator.push(Second));
+    const first = appNavigator.top!;
+    act(() => void appNavigator.push(Second));
     const shared = Get.find(CounterController);
     expect(screen.getByText(`second ${shared.serial}:0`)).toBeTruthy();
 
-    act(() => navigator.remove(first));
+    act(() => appNavigator.remove(first));
     await flushRemoval();
     expect(Get.isRegistered(CounterController)).toBe(true);
     expect(shared.closed).toBe(false);
     act(() => shared.add());
     expect(screen.getByText(`second ${shared.serial}:1`)).toBeTruthy();
 
-    act(() => void navigator.offAll({ component: () => <p>elsewhere</p> }));
+    act(() => void appNavigator.offAll({ component: () => <p>elsewhere</p> }));
     await flushRemoval();
     expect(Get.isRegistered(CounterController)).toBe(false);
     expect(shared.closed).toBe(true);
@@ -83,9 +83,9 @@ describe("GetCommonView", () => {
     renderNavigator([], First);
     const old = Get.find(CounterController);
     act(() => old.add());
-    act(() => void navigator.offAll({ component: () => <p>elsewhere</p> }));
+    act(() => void appNavigator.offAll({ component: () => <p>elsewhere</p> }));
     await flushRemoval();
-    act(() => void navigator.push(Second));
+    act(() => void appNavigator.push(Second));
     const fresh = Get.find(CounterController);
     expect(fresh).not.toBe(old);
     expect(screen.getByText(`second ${fresh.serial}:0`)).toBeTruthy();
@@ -95,15 +95,15 @@ describe("GetCommonView", () => {
 describe("InhibitionReturn", () => {
   it("refuses the back key, while removal by code still takes the page away", () => {
     renderNavigator([], { component: () => <p>below</p> });
-    act(() => void navigator.push({ component: Watch }));
-    const watch = navigator.top!;
+    act(() => void appNavigator.push({ component: Watch }));
+    const watch = appNavigator.top!;
     let handled = false;
     act(() => {
-      handled = navigator.maybeBack();
+      handled = appNavigator.maybeBack();
     });
     expect(handled).toBe(true);
-    expect(navigator.top).toBe(watch);
-    act(() => navigator.back());
-    expect(navigator.contains(watch)).toBe(false);
+    expect(appNavigator.top).toBe(watch);
+    act(() => appNavigator.back());
+    expect(appNavigator.contains(watch)).toBe(false);
   });
 });

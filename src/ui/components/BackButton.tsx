@@ -2,7 +2,7 @@
 // and it may refuse. Each bar gives it its own look.
 import { LeftOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { navigator, useEntry } from "@/platform/navigator";
+import { appNavigator, useEntry } from "@/platform/navigator";
 
 export function BackButton({ className }: { className?: string }): ReactNode {
   const entry = useEntry();
@@ -11,7 +11,7 @@ export function BackButton({ className }: { className?: string }): ReactNode {
       type="button"
       className={className}
       aria-label="返回"
-      onClick={() => navigator.pop(entry)}
+      onClick={() => appNavigator.pop(entry)}
     >
       <LeftOutline />
     </button>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { renderNavigator } from "@/test/renderNavigator";
 import { CommonWebViewPage } from "@/ui/public/CommonWebViewPage";
 import { config } from "@/utils/constant/config";
@@ -18,9 +18,9 @@ describe("commonW.ProtocolText", () => {
     act(() => {
       fireEvent.click(screen.getByRole("link", { name: link }));
     });
-    const top = navigator.top;
+    const top = appNavigator.top;
     expect(top?.screen.component).toBe(CommonWebViewPage);
     expect(top?.screen.props).toEqual({ url: `${config.pagesUrl}${path}`, title });
-    expect(navigator.entries).toHaveLength(2);
+    expect(appNavigator.entries).toHaveLength(2);
   });
 });

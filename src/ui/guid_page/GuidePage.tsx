@@ -2,7 +2,7 @@
 // into the home page.
 import { Swiper } from "antd-mobile";
 import type { ReactNode } from "react";
-import { navigator, useEntry } from "@/platform/navigator";
+import { appNavigator, useEntry } from "@/platform/navigator";
 import { HomePage } from "@/ui/tab/home/HomePage";
 import { asset } from "@/utils/methods/asset";
 import styles from "./GuidePage.module.css";
@@ -13,7 +13,7 @@ export function GuidePage(): ReactNode {
   const entry = useEntry();
   const enterHome = () => {
     console.log("guide: enter the home page");
-    void navigator.off({ component: HomePage }, { name: "HomePage" }, entry);
+    void appNavigator.off({ component: HomePage }, { name: "HomePage" }, entry);
   };
   return (
     <div className={styles.page}>

@@ -1,6 +1,6 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { showTopNotice } from "@/platform/notice";
 import { inTopPage, settle } from "@/test/renderNavigator";
 import { reply } from "@/test/replies";
@@ -70,7 +70,7 @@ describe("LoginDemo", () => {
     renderSignInPage({ component: LoginDemo });
     tap("验证码登录");
     expect(stackNames()).toEqual(["LoginDemo", "loginCode"]);
-    act(() => void navigator.maybeBack());
+    act(() => void appNavigator.maybeBack());
     expect(stackNames()).toEqual(["LoginDemo"]);
     tap("注册");
     expect(stackNames()).toEqual(["LoginDemo", "registerDemo"]);

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { showFail, showToast, showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { inTopPage, settle } from "@/test/renderNavigator";
@@ -133,12 +133,12 @@ describe("loginCode", () => {
     expect(inTopPage().getByText("欢迎注册vorlatt-x")).toBeTruthy();
     expect(inTopPage().getByRole("button", { name: "剩余 59 秒" })).toBeTruthy();
 
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     act(() => vi.advanceTimersByTime(1000));
     expect(Get.isRegistered(loginController)).toBe(true);
     expect(inTopPage().getByRole("button", { name: "剩余 58 秒" })).toBeTruthy();
 
-    act(() => void navigator.offAllNamed("/tab"));
+    act(() => void appNavigator.offAllNamed("/tab"));
     act(() => vi.advanceTimersByTime(1));
     expect(Get.isRegistered(loginController)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
@@ -148,7 +148,7 @@ describe("loginCode", () => {
     renderSignInPage({ component: loginCode });
     tap("注册");
     expect(stackNames()).toEqual(["loginCode", "registerDemo"]);
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     tap("密码登录");
     expect(stackNames()).toEqual(["LoginDemo"]);
   });
@@ -160,7 +160,7 @@ describe("loginCode", () => {
     tap("注册");
     typeInto("手机号", "13912345678");
     expect((inTopPage().getByLabelText("验证码") as HTMLInputElement).value).toBe("");
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     expect((inTopPage().getByLabelText("手机号") as HTMLInputElement).value).toBe("");
     tap("登录");
     await settle();

@@ -1,6 +1,6 @@
 // Sign-in with mobile number and SMS code: the first screen a signed-out user sees.
 import type { ReactNode } from "react";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { GetCommonView } from "@/ui/common_base/GetCommonView";
 import { buildCheckbox } from "./buildCheckbox";
 import { LoginDemo } from "./LoginDemo";
@@ -41,9 +41,9 @@ function buildInputWidget(controller: loginController): ReactNode {
       {gap(40)}
       {buildSubmitButton("登录", controller, () => signIn(controller))}
       {gap(10)}
-      {buildLinkButton("注册", () => void navigator.push({ component: registerDemo }))}
+      {buildLinkButton("注册", () => void appNavigator.push({ component: registerDemo }))}
       {buildCheckbox(controller)}
-      {buildSwitchLink("密码登录", () => void navigator.offAll({ component: LoginDemo }), true)}
+      {buildSwitchLink("密码登录", () => void appNavigator.offAll({ component: LoginDemo }), true)}
     </>
   );
 }

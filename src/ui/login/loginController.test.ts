@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { showFail, showToast, showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { reply, transportFailure } from "@/test/replies";
@@ -32,8 +32,8 @@ beforeEach(() => {
   vi.mocked(showTopNotice).mockClear();
   common = Get.put(CommonController, () => new CommonController(), { permanent: true });
   setToken = vi.spyOn(common, "setToken").mockImplementation(() => undefined);
-  navigator.setRoutes([{ name: "/tab", component: Tab }]);
-  void navigator.push({ component: () => null }, { name: "loginCode" });
+  appNavigator.setRoutes([{ name: "/tab", component: Tab }]);
+  void appNavigator.push({ component: () => null }, { name: "loginCode" });
 });
 
 afterEach(() => {
@@ -204,7 +204,7 @@ describe("sign-in and registration", () => {
     vi.spyOn(UserAPI.prototype, call).mockResolvedValue(reply(1, token));
     await run(filled());
     expect(setToken).toHaveBeenCalledWith(token.token);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(["/tab"]);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/tab"]);
   });
 
   it("password sign-in with a token stores it and opens the tab shell", async () => {
@@ -212,7 +212,7 @@ describe("sign-in and registration", () => {
     await filled().login();
     expect(login).toHaveBeenCalledWith("13812345678", "secret1");
     expect(setToken).toHaveBeenCalledWith(token.token);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(["/tab"]);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/tab"]);
   });
 
   it("sends the entered values", async () => {
@@ -238,7 +238,7 @@ describe("sign-in and registration", () => {
     await (call === "codeLogin" ? controller.codeLogin() : controller.register());
     expect(showFail).toHaveBeenCalledWith(message);
     expect(setToken).not.toHaveBeenCalled();
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(["loginCode"]);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["loginCode"]);
   });
 
   it.each([
@@ -248,7 +248,7 @@ describe("sign-in and registration", () => {
     vi.spyOn(UserAPI.prototype, "login").mockResolvedValue(result);
     await filled().login();
     expect(setToken).not.toHaveBeenCalled();
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(["loginCode"]);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["loginCode"]);
   });
 
   it.each([
@@ -262,7 +262,7 @@ describe("sign-in and registration", () => {
     expect(showFail).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
     expect(controller.submitting).toBe(false);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(["loginCode"]);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["loginCode"]);
   });
 
   it.each([

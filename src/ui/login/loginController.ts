@@ -1,7 +1,7 @@
 // What the three sign-in pages share: the entered values, the agreement tick, the password
 // visibility and the SMS code countdown; and their work: code request, SMS sign-in, password
 // sign-in and registration. Nothing entered here, and no token, is written to the console.
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { showFail, showToast, showTopNotice } from "@/platform/notice";
 import { Controller, Get } from "@/platform/registry";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -161,7 +161,7 @@ export class loginController extends Controller {
 
   setTokenAndUser(token: string): void {
     this.commonController.setToken(token);
-    void navigator.offAllNamed("/tab");
+    void appNavigator.offAllNamed("/tab");
   }
 
   override onClose(): void {

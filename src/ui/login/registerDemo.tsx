@@ -1,6 +1,6 @@
 // Creates an account from a mobile number, an SMS code and a password, and signs the user in.
 import type { ReactNode } from "react";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { GetCommonView } from "@/ui/common_base/GetCommonView";
 import { buildCheckbox } from "./buildCheckbox";
 import { LoginDemo } from "./LoginDemo";
@@ -53,7 +53,7 @@ function buildInputWidget(controller: loginController): ReactNode {
       {buildSubmitButton("立即注册", controller, () => signUp(controller))}
       {gap(40)}
       {buildCheckbox(controller)}
-      {buildSwitchLink("密码登录", () => void navigator.push({ component: LoginDemo }))}
+      {buildSwitchLink("密码登录", () => void appNavigator.push({ component: LoginDemo }))}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { canOpen, open } from "@/platform/launcher";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { showFail } from "@/platform/notice";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
 import { config } from "@/utils/constant/config";
@@ -185,7 +185,7 @@ describe("goVipPay", () => {
   const reply = (code: number, msg: string, data: unknown): Reply => ({ code, msg, data });
 
   it("shows the reply's message as an error when the order was refused", async () => {
-    const toNamed = vi.spyOn(navigator, "toNamed");
+    const toNamed = vi.spyOn(appNavigator, "toNamed");
     await goVipPay(reply(0, "库存不足", null));
     expect(showFail).toHaveBeenCalledWith("库存不足");
     expect(toNamed).not.toHaveBeenCalled();
@@ -198,7 +198,7 @@ describe("goVipPay", () => {
     ["no data", null],
     ["an order without id", { order: { status: 0 } }],
   ])("does nothing for %s", async (_label, data) => {
-    const toNamed = vi.spyOn(navigator, "toNamed");
+    const toNamed = vi.spyOn(appNavigator, "toNamed");
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     await goVipPay(reply(1, "", data));
     expect(toNamed).not.toHaveBeenCalled();
@@ -209,7 +209,7 @@ describe("goVipPay", () => {
     ["a numeric id", 58, "58"],
     ["a text id", "59", "59"],
   ])("opens the cashier for an unpaid order with %s, the id as text", async (_label, id, text) => {
-    const toNamed = vi.spyOn(navigator, "toNamed");
+    const toNamed = vi.spyOn(appNavigator, "toNamed");
     await goVipPay(reply(1, "", { order: { id, status: 0 } }));
     expect(toNamed).toHaveBeenCalledWith("/orderPay", { id: text });
   });

@@ -1,7 +1,7 @@
 // Outside-shop launchers: goods of Taobao and JD open in their phone apps when installed, and
 // otherwise in the in-app browser; goVipPay hands a new membership order to the cashier.
 import { canOpen, open } from "@/platform/launcher";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { showFail } from "@/platform/notice";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
 import { config } from "@/utils/constant/config";
@@ -93,5 +93,5 @@ export async function goVipPay(reply: Reply): Promise<void> {
     return;
   }
   if (typeof id !== "number" && typeof id !== "string") return;
-  void navigator.toNamed("/orderPay", { id: String(id) });
+  void appNavigator.toNamed("/orderPay", { id: String(id) });
 }

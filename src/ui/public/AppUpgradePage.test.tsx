@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { isIOS } from "@/platform/device";
 import { installerCalls, stageInstallerAnswer } from "@/platform/installerWeb";
-import { NavigatorView, navigator } from "@/platform/navigator";
+import { appNavigator, NavigatorView } from "@/platform/navigator";
 import { fakeFetch } from "@/test/fakeFetch";
 import { settle, tap } from "@/test/renderNavigator";
 import { config } from "@/utils/constant/config";
@@ -42,7 +42,7 @@ function streamedPackage(headers: Record<string, string>) {
 
 async function openDialog(options: { url?: string; dismissible?: boolean } = {}) {
   render(<NavigatorView />);
-  await act(async () => void navigator.push({ component: () => <p>首页</p> }, { name: "home" }));
+  await act(async () => void appNavigator.push({ component: () => <p>首页</p> }, { name: "home" }));
   await act(() =>
     checkAppVersion(options.url ?? PACKAGE, options.dismissible ?? true, "1. 优化首页加载速度"),
   );
@@ -228,7 +228,7 @@ describe("closing the dialog", () => {
     await openDialog({ dismissible });
     tap(screen.getByTestId("upgrade-barrier"));
     await settle();
-    expect(navigator.entries).toHaveLength(1 + left);
+    expect(appNavigator.entries).toHaveLength(1 + left);
   });
 
   it.each([true, false])("the cross closes it with dismissible %s", async (dismissible) => {
@@ -236,7 +236,7 @@ describe("closing the dialog", () => {
     await openDialog({ dismissible });
     tap(screen.getByRole("button", { name: "关闭" }));
     await settle();
-    expect(navigator.currentName).toBe("home");
+    expect(appNavigator.currentName).toBe("home");
   });
 
   it.each([
@@ -247,8 +247,8 @@ describe("closing the dialog", () => {
         await settle();
       },
     ],
-    ["the back key", async () => act(() => void navigator.maybeBack())],
-    ["another page removing it", async () => act(() => navigator.remove(navigator.top!))],
+    ["the back key", async () => act(() => void appNavigator.maybeBack())],
+    ["another page removing it", async () => act(() => appNavigator.remove(appNavigator.top!))],
   ])("%s cancels the running download", async (_case, close) => {
     const pkg = streamedPackage({ "Content-Length": "100" });
     let signal: AbortSignal | undefined;
@@ -262,7 +262,7 @@ describe("closing the dialog", () => {
     await pkg.send(20);
     await close();
     expect(signal?.aborted).toBe(true);
-    expect(navigator.currentName).toBe("home");
+    expect(appNavigator.currentName).toBe("home");
     await settle();
     expect(installerCalls).toEqual([]);
   });

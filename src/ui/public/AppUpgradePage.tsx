@@ -5,7 +5,7 @@ import { type MouseEvent, type ReactNode, useCallback, useEffect, useReducer, us
 import { isIOS } from "@/platform/device";
 import { downloadFile } from "@/platform/download";
 import { Installer } from "@/platform/installer";
-import { navigator, useEntry } from "@/platform/navigator";
+import { appNavigator, useEntry } from "@/platform/navigator";
 import { config } from "@/utils/constant/config";
 import { appPackageInfo } from "@/utils/methods/appPackageInfo";
 import { quietly } from "@/utils/methods/quietly";
@@ -142,7 +142,7 @@ export function AppUpgradePage({
 
   const closeApp = () => {
     cancelToken.current?.abort();
-    navigator.remove(entry);
+    appNavigator.remove(entry);
   };
 
   const onClose = (event: MouseEvent) => {

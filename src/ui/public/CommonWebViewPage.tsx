@@ -2,7 +2,7 @@
 import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
 import { joinUrl } from "@/platform/http";
-import { navigator, useEntry } from "@/platform/navigator";
+import { appNavigator, useEntry } from "@/platform/navigator";
 import { PlainWebView } from "@/platform/webView";
 import { config } from "@/utils/constant/config";
 import styles from "./webPage.module.css";
@@ -13,7 +13,7 @@ export const servicePageUrl = joinUrl(config.pagesUrl, "/agreement/service.html"
 export const policyPageUrl = joinUrl(config.pagesUrl, "/agreement/policy.html");
 
 export function openCommonWebViewPage(url: string, title: string): void {
-  void navigator.push({ component: CommonWebViewPage, props: { url, title } });
+  void appNavigator.push({ component: CommonWebViewPage, props: { url, title } });
 }
 
 export function CommonWebViewPage({ url, title }: { url: string; title: string }): ReactNode {
@@ -21,7 +21,7 @@ export function CommonWebViewPage({ url, title }: { url: string; title: string }
   const entry = useEntry();
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => navigator.pop(entry)}>
+      <NavBar className={styles.bar} onBack={() => appNavigator.pop(entry)}>
         {title}
       </NavBar>
       <div className={styles.body}>

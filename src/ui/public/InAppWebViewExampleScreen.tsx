@@ -1,7 +1,7 @@
 // The in-app browser: opens the address it was pushed with (outside goods, refund and
 // after-sales pages, the customer-service chat, the privacy policy).
 import { type ReactNode, useCallback } from "react";
-import { navigator, useArgs, useEntry } from "@/platform/navigator";
+import { appNavigator, useArgs, useEntry } from "@/platform/navigator";
 import { BrowserView } from "@/platform/webView";
 import { BackButton } from "@/ui/components/BackButton";
 import styles from "./webPage.module.css";
@@ -12,7 +12,7 @@ export function InAppWebViewExampleScreen(): ReactNode {
   const args = useArgs<unknown>();
   const address = typeof args === "string" ? args : "";
   // The phone's own browser sheet was closed: the page goes without asking.
-  const closed = useCallback(() => navigator.remove(entry), [entry]);
+  const closed = useCallback(() => appNavigator.remove(entry), [entry]);
   return (
     <div className={styles.page}>
       <div className={styles.plainBar}>
@@ -27,7 +27,7 @@ export function InAppWebViewExampleScreen(): ReactNode {
 
 /** Pushes the in-app browser at `address`. */
 export function openInAppBrowser(address: string): Promise<unknown> {
-  return navigator.push(
+  return appNavigator.push(
     { component: InAppWebViewExampleScreen },
     { args: address, name: "InAppWebViewExampleScreen" },
   );

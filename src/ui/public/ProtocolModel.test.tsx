@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { renderNavigator, settle } from "@/test/renderNavigator";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import { CommonWebViewPage } from "./CommonWebViewPage";
@@ -22,7 +22,7 @@ describe("first-run agreement dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "同意" }));
     await expect(closed).resolves.toBe(true);
     expect(await storageConstant.getIsFirstLogin()).toBe(false);
-    expect(navigator.entries).toHaveLength(1);
+    expect(appNavigator.entries).toHaveLength(1);
   });
 
   it("is not closed by a tap outside it", () => {
@@ -31,7 +31,7 @@ describe("first-run agreement dialog", () => {
       "[data-entry='ProtocolModel'] [aria-hidden]",
     );
     fireEvent.click(barrier!);
-    expect(navigator.currentName).toBe("ProtocolModel");
+    expect(appNavigator.currentName).toBe("ProtocolModel");
   });
 
   it("leaves a browser or iOS user on a plain screen after 不同意, storing nothing", async () => {
@@ -39,19 +39,19 @@ describe("first-run agreement dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "不同意" }));
     await settle();
     expect(screen.getByText(/无法使用本应用/)).toBeTruthy();
-    expect(navigator.entries).toHaveLength(1);
+    expect(appNavigator.entries).toHaveLength(1);
     expect(await storageConstant.getIsFirstLogin()).toBe(true);
   });
 
   it("opens the privacy policy titled 隐私政策 above the dialog; back returns to it", () => {
     openDialog();
     fireEvent.click(screen.getByRole("button", { name: "《隐私政策》" }));
-    expect(navigator.top?.screen.props).toEqual({
+    expect(appNavigator.top?.screen.props).toEqual({
       url: "http://127.0.0.1:8787/agreement/policy.html",
       title: "隐私政策",
     });
-    act(() => navigator.back());
-    expect(navigator.currentName).toBe("ProtocolModel");
+    act(() => appNavigator.back());
+    expect(appNavigator.currentName).toBe("ProtocolModel");
   });
 });
 
@@ -73,7 +73,7 @@ describe("web pages", () => {
     ["", false],
   ])("the in-app browser opens %j: %s", (address, shown) => {
     renderNavigator([]);
-    act(() => void navigator.push({ component: InAppWebViewExampleScreen }, { args: address }));
+    act(() => void appNavigator.push({ component: InAppWebViewExampleScreen }, { args: address }));
     expect(document.querySelector("iframe")?.getAttribute("src") ?? null).toBe(
       shown ? address : null,
     );

@@ -2,7 +2,7 @@
 import { Button } from "antd-mobile";
 import type { ReactNode } from "react";
 import { canExitApp, exitApp } from "@/platform/device";
-import { navigator, useEntry } from "@/platform/navigator";
+import { appNavigator, useEntry } from "@/platform/navigator";
 import { quietly } from "@/utils/methods/quietly";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import { AgreementRefused } from "./AgreementRefused";
@@ -17,7 +17,7 @@ export class ProtocolModel {
 
   /** Shows the dialog; completes when it has closed. A tap outside it does not close it. */
   showProtocolFunction(): Promise<unknown> {
-    return navigator.push(
+    return appNavigator.push(
       { component: ProtocolDialog, props: { model: this } },
       { kind: "dialog", barrierDismissible: false, name: "ProtocolModel" },
     );
@@ -40,11 +40,11 @@ function ProtocolDialog({ model }: { model: ProtocolModel }): ReactNode {
       return;
     }
     // iOS and the browser do not let an app end itself: leave the app on a plain screen.
-    void navigator.offAll({ component: AgreementRefused }, { name: "AgreementRefused" });
+    void appNavigator.offAll({ component: AgreementRefused }, { name: "AgreementRefused" });
   };
   const agree = () => {
     quietly(storageConstant.setIsFirstLogin(false));
-    navigator.remove(entry, true);
+    appNavigator.remove(entry, true);
   };
   return (
     <div className={styles.dialog} role="dialog" aria-label="温馨提示">

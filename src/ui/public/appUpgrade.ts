@@ -1,6 +1,6 @@
 // Entry point of the upgrade dialog, opened by the start-up version check over the current page.
 import { lazy } from "react";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 
 // The dialog is loaded when it is first needed, so the start carries none of it.
 const AppUpgradePage = lazy(() =>
@@ -23,7 +23,7 @@ export function showAppUpgradeDialog(
   dismissible: boolean,
   message: string,
 ): Promise<unknown> {
-  return navigator.push(
+  return appNavigator.push(
     { component: AppUpgradePage, props: { downloadUrl, dismissible, message } },
     {
       kind: "dialog",

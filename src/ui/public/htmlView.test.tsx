@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { NavigatorView, navigator } from "@/platform/navigator";
+import { appNavigator, NavigatorView } from "@/platform/navigator";
 import { fakeFetch, jsonResponse } from "@/test/fakeFetch";
 import { settle } from "@/test/renderNavigator";
 import { htmlView } from "./htmlView";
 
 async function open(args: unknown) {
   const { container } = render(<NavigatorView />);
-  await act(async () => void navigator.push({ component: htmlView }, { args, name: "/html" }));
+  await act(async () => void appNavigator.push({ component: htmlView }, { args, name: "/html" }));
   await settle();
   return container;
 }
@@ -45,8 +45,8 @@ describe("the rich-text page", () => {
     });
     await open({ id: 54 });
     await act(async () => fireEvent.click(screen.getByText("更多")));
-    expect(navigator.top?.name).toBe("InAppWebViewExampleScreen");
-    expect(navigator.top?.args).toBe("https://vorlatt-x.example/more");
+    expect(appNavigator.top?.name).toBe("InAppWebViewExampleScreen");
+    expect(appNavigator.top?.args).toBe("https://vorlatt-x.example/more");
   });
 
   it.each([

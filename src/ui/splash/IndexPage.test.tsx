@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { NavigatorView, navigator } from "@/platform/navigator";
+import { appNavigator, NavigatorView } from "@/platform/navigator";
 import { preferences } from "@/platform/preferences";
 import { stackNames } from "@/test/renderNavigator";
 import { IndexPage, IS_FIRST_KEY } from "./IndexPage";
@@ -12,8 +12,10 @@ async function advance(ms: number) {
 
 async function openSplash() {
   render(<NavigatorView />);
-  await act(async () => void navigator.push({ component: () => <p>来处</p> }, { name: "before" }));
-  await act(async () => void navigator.push({ component: IndexPage }, { name: "/index" }));
+  await act(
+    async () => void appNavigator.push({ component: () => <p>来处</p> }, { name: "before" }),
+  );
+  await act(async () => void appNavigator.push({ component: IndexPage }, { name: "/index" }));
   await advance(0);
 }
 
@@ -68,7 +70,7 @@ describe("later openings", () => {
   it("stops counting when the page goes", async () => {
     await openSplash();
     await advance(1000);
-    await act(async () => navigator.back());
+    await act(async () => appNavigator.back());
     expect(vi.getTimerCount()).toBe(0);
     await advance(5000);
     expect(stackNames()).toEqual(["before"]);

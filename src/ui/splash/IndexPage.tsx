@@ -2,7 +2,7 @@
 // first opening it sends the user through the guide instead.
 import { ProgressCircle, SpinLoading } from "antd-mobile";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { navigator, useEntry } from "@/platform/navigator";
+import { appNavigator, useEntry } from "@/platform/navigator";
 import { preferences } from "@/platform/preferences";
 import { GuidePage } from "@/ui/guid_page/GuidePage";
 import { HomePage } from "@/ui/tab/home/HomePage";
@@ -32,7 +32,7 @@ export function IndexPage(): ReactNode {
 
   const goHome = useCallback(() => {
     cancelCountdown();
-    void navigator.off({ component: HomePage }, { name: "HomePage" }, entry);
+    void appNavigator.off({ component: HomePage }, { name: "HomePage" }, entry);
   }, [cancelCountdown, entry]);
 
   useEffect(() => {
@@ -57,7 +57,7 @@ export function IndexPage(): ReactNode {
         startCountdown();
       } else {
         quietly(preferences.set(IS_FIRST_KEY, "true"));
-        void navigator.push({ component: GuidePage }, { name: "GuidePage" });
+        void appNavigator.push({ component: GuidePage }, { name: "GuidePage" });
       }
       setLoaded(true);
     };

@@ -1,4 +1,4 @@
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { showTopNotice } from "@/platform/notice";
 import { preferences } from "@/platform/preferences";
 import { fakeFetch, type RecordedField } from "@/test/fakeFetch";
@@ -154,7 +154,7 @@ describe("UserAPI.login", () => {
 
   it("sends account and password without a token", async () => {
     const server = fakeFetch({ code: 1, msg: "", data: { token: "t" } });
-    vi.spyOn(navigator, "toNamed");
+    vi.spyOn(appNavigator, "toNamed");
     await login();
     const request = server.only();
     expect(request.url).toBe(`${HOST}/addons/shopro/user/accountLogin`);

@@ -1,4 +1,4 @@
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { preferences } from "@/platform/preferences";
 import { fakeFetch, jsonResponse, neverAnswers } from "@/test/fakeFetch";
 import { apiConstant, type RequestPreset } from "@/utils/constant/apiConstant";
@@ -55,7 +55,7 @@ describe("authentication headers", () => {
     ],
   ])("%s", async (_label, preset, token, expected, asksForLogin) => {
     if (token !== "") await storageConstant.setToken(token);
-    const toNamed = vi.spyOn(navigator, "toNamed");
+    const toNamed = vi.spyOn(appNavigator, "toNamed");
     const server = fakeFetch();
     await initDio().get("/addons/shopro/user", undefined, preset);
     expect(authHeaders(server.only().headers)).toEqual(expected);
@@ -66,7 +66,7 @@ describe("authentication headers", () => {
   it("reads the store for every request, so a token stored later is sent next time", async () => {
     const server = fakeFetch();
     const client = initDio();
-    vi.spyOn(navigator, "toNamed");
+    vi.spyOn(appNavigator, "toNamed");
     await client.get("/addons/shopro/user", undefined, optionsToken);
     await storageConstant.setToken("fresh");
     await client.get("/addons/shopro/user", undefined, optionsToken);

@@ -2,7 +2,7 @@
 // authentication headers from the stored token.
 
 import { type FormMap, HttpClient, type OutgoingRequest, type QueryValue } from "@/platform/http";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import type { RequestPreset } from "@/utils/constant/apiConstant";
 import { config } from "@/utils/constant/config";
 import { storageConstant } from "@/utils/storage/storageConstant";
@@ -27,7 +27,7 @@ export async function addAuthHeaders(request: OutgoingRequest): Promise<void> {
   const token = await storageConstant.getToken();
   if (token === "") {
     // The request still goes out, without authentication; the user is asked to sign in.
-    void navigator.toNamed("/login");
+    void appNavigator.toNamed("/login");
     return;
   }
   // The token goes only to the backend's own origin, never to another host.

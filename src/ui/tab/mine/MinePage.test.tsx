@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
 import { reply } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -87,14 +87,14 @@ describe("MinePage", () => {
     ["全部订单", 0],
   ])("%s opens /order with index %i", async (title, index) => {
     await showPage(record);
-    const toNamed = vi.spyOn(navigator, "toNamed");
+    const toNamed = vi.spyOn(appNavigator, "toNamed");
     fireEvent.click(orderIcon(title));
     expect(toNamed).toHaveBeenCalledWith("/order", { index });
   });
 
   it("opens the coupons and the about page by name; the balance does nothing", async () => {
     await showPage(record);
-    const toNamed = vi.spyOn(navigator, "toNamed");
+    const toNamed = vi.spyOn(appNavigator, "toNamed");
     fireEvent.click(screen.getByText("账户余额"));
     expect(toNamed).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: /优惠券/ }));
@@ -107,7 +107,7 @@ describe("MinePage", () => {
     ["隐私政策", "http://127.0.0.1:8787/agreement/policy.html"],
   ])("%s opens the in-app browser at %s", async (control, address) => {
     await showPage(record);
-    const push = vi.spyOn(navigator, "push");
+    const push = vi.spyOn(appNavigator, "push");
     fireEvent.click(screen.getByRole("button", { name: new RegExp(control) }));
     expect(push).toHaveBeenCalledWith(
       { component: InAppWebViewExampleScreen },

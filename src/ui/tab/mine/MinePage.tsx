@@ -3,7 +3,7 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect } from "react";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -24,7 +24,7 @@ import styles from "./MinePage.module.css";
 function openSetting(): void {
   quietly(
     import("@/ui/tab/mine/setting/settingDemo").then(({ settingDemo }) => {
-      void navigator.push({ component: settingDemo }, { name: "settingDemo" });
+      void appNavigator.push({ component: settingDemo }, { name: "settingDemo" });
     }),
   );
 }
@@ -151,7 +151,7 @@ function maneyCard(user: UserInfo, counters: otherData): ReactNode {
 
 const maneyTaps: Record<number, () => void> = {
   1: openCoin,
-  2: () => void navigator.toNamed("/coupon"),
+  2: () => void appNavigator.toNamed("/coupon"),
 };
 
 function maneyItem(label: string, value: string, unit: string, index: number): ReactNode {
@@ -199,7 +199,7 @@ function orderCard(counters: otherData): ReactNode {
           type="button"
           className={`${styles.plain} ${styles.tile}`}
           style={{ height: ScreenAdapter.height(100) }}
-          onClick={() => void navigator.toNamed("/order", { index: 0 })}
+          onClick={() => void appNavigator.toNamed("/order", { index: 0 })}
         >
           <span className={styles.tileTitle}>我的订单</span>
           <RightOutline />
@@ -228,7 +228,7 @@ function _buildIconText(title: string, count: number, picture: string, index: nu
     <button
       type="button"
       className={`${styles.plain} ${styles.iconText}`}
-      onClick={() => void navigator.toNamed("/order", { index })}
+      onClick={() => void appNavigator.toNamed("/order", { index })}
     >
       <span className={styles.badgeHolder}>
         <ImageAsset path={`assets/user/${picture}`} width={side} height={side} />
@@ -250,7 +250,7 @@ function _moreList(): ReactNode {
       <button
         type="button"
         className={`${styles.plain} ${styles.tile}`}
-        onClick={() => void navigator.toNamed("about")}
+        onClick={() => void appNavigator.toNamed("about")}
       >
         <ImageAsset path="assets/user/about.png" width={side} height={side} />
         <span className={styles.tileTitle}>关于我们</span>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { navigator } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { showFail, showSuccess, showToast } from "@/platform/notice";
 import { pickPicture } from "@/platform/picturePicker";
 import { preferences } from "@/platform/preferences";
@@ -37,7 +37,9 @@ async function openSettings(record: Record<string, unknown> = {}) {
   renderNavigator([{ name: "/loginout", component: () => <p>短信登录</p> }], {
     component: () => <p>我的</p>,
   });
-  await act(async () => void navigator.push({ component: settingDemo }, { name: "settingDemo" }));
+  await act(
+    async () => void appNavigator.push({ component: settingDemo }, { name: "settingDemo" }),
+  );
   await settle();
   return common;
 }
@@ -60,7 +62,7 @@ describe("picking and uploading an avatar", () => {
     await tap(/头像/);
     await tap(row);
     expect(pickPicture).toHaveBeenCalledWith(source);
-    expect(navigator.top?.name).toBe("settingDemo");
+    expect(appNavigator.top?.name).toBe("settingDemo");
     expect(showFail).toHaveBeenCalledWith(notice);
     expect(upload).not.toHaveBeenCalled();
     expect(common.userInfo?.avatar).toBe(AVATAR);
@@ -69,9 +71,9 @@ describe("picking and uploading an avatar", () => {
   it("closes the sheet on 取消 without picking", async () => {
     await openSettings();
     await tap(/头像/);
-    expect(navigator.top?.name).toBe("PictureSourceSheet");
+    expect(appNavigator.top?.name).toBe("PictureSourceSheet");
     await tap("取消");
-    expect(navigator.top?.name).toBe("settingDemo");
+    expect(appNavigator.top?.name).toBe("settingDemo");
     expect(pickPicture).not.toHaveBeenCalled();
   });
 
@@ -142,7 +144,7 @@ describe("editing and saving the profile", () => {
     await tap("保存");
     expect(showFail).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
-    expect(navigator.top?.name).toBe("settingDemo");
+    expect(appNavigator.top?.name).toBe("settingDemo");
   });
 
   it("shows 暂未绑定手机号 for a record without a mobile number", async () => {
@@ -163,7 +165,7 @@ describe("signing out", () => {
     expect(await Storage.getString("token")).toBeUndefined();
     expect(await Storage.getBool("isFirstLogin")).toBeUndefined();
     expect(await preferences.get("vorlatt_x_is_first")).toBeNull();
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(["/loginout"]);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/loginout"]);
     expect(screen.getByText("短信登录")).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@ import { useLockFn } from "ahooks";
 import { NavBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { type ReactNode, useReducer, useState } from "react";
-import { navigator, useEntry } from "@/platform/navigator";
+import { appNavigator, useEntry } from "@/platform/navigator";
 import { showFail, showSuccess, showToast } from "@/platform/notice";
 import { type PickedPicture, pickPicture } from "@/platform/picturePicker";
 import { useController } from "@/platform/registry";
@@ -59,7 +59,7 @@ function SettingDemoState(): ReactNode {
   const _openGallery = () => quietly(pick("gallery"));
 
   const _renderBottomSheet = () => {
-    void navigator.push(
+    void appNavigator.push(
       { component: PictureSourceSheet, props: { _takePhoto, _openGallery } },
       { kind: "sheet", name: "PictureSourceSheet" },
     );
@@ -88,7 +88,7 @@ function SettingDemoState(): ReactNode {
     try {
       await Storage.clear();
       await commonController.clearToken();
-      void navigator.offAllNamed("/loginout");
+      void appNavigator.offAllNamed("/loginout");
     } catch {
       // The platform store refused to clear: the user stays signed in on this page.
     } finally {
@@ -103,7 +103,7 @@ function SettingDemoState(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => navigator.pop(entry)}>
+      <NavBar className={styles.bar} onBack={() => appNavigator.pop(entry)}>
         <HText text="个人信息" />
       </NavBar>
       <div className={styles.body} onClick={stopEditing}>
@@ -215,7 +215,7 @@ type SheetProps = { _takePhoto: () => void; _openGallery: () => void };
 /** The picture-source sheet: each pick starts at once and the sheet closes without waiting. */
 function PictureSourceSheet({ _takePhoto, _openGallery }: SheetProps): ReactNode {
   const entry = useEntry();
-  const close = () => navigator.remove(entry);
+  const close = () => appNavigator.remove(entry);
   return (
     <div className={styles.sheet}>
       <button
