@@ -90,14 +90,13 @@ describe("navigator", () => {
     const asker = appNavigator.top;
     if (!asker) throw new Error("no top entry");
     appNavigator.remove(asker);
-    const Dialog = () => null;
     const calls = [
       appNavigator.toNamed("/order", undefined, { from: asker }),
       appNavigator.offNamed("/order", undefined, undefined, { from: asker }),
       appNavigator.offAllNamed("/order", undefined, { from: asker }),
-      appNavigator.push({ component: Dialog }, { kind: "dialog", from: asker }),
-      appNavigator.off({ component: Dialog }, { from: asker }),
-      appNavigator.offAll({ component: Dialog }, { from: asker }),
+      appNavigator.push({ component: Page }, { kind: "dialog", from: asker }),
+      appNavigator.off({ component: Page }, { from: asker }),
+      appNavigator.offAll({ component: Page }, { from: asker }),
     ];
     for (const result of await Promise.all(calls)) expect(result).toBeUndefined();
     expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/tab"]);
