@@ -42,6 +42,14 @@ const IndexPage = page(
   () => import("@/ui/splash/IndexPage"),
   (m) => m.IndexPage,
 );
+const signDemo = page(
+  () => import("@/ui/sign/signDemo"),
+  (m) => m.signDemo,
+);
+const MiddleAutumnLotteryPage = page(
+  () => import("@/ui/lottery/MiddleAutumnLotteryPage"),
+  (m) => m.MiddleAutumnLotteryPage,
+);
 
 /** Sends a user who is signed in past the sign-in page to the tab shell. */
 export class AuthMiddleware {
@@ -76,5 +84,7 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/about", component: aboutDemo },
     { name: "/html", component: htmlView },
     { name: "/index", component: IndexPage },
+    { name: "/sign", component: signDemo },
+    { name: "/lottery", component: MiddleAutumnLotteryPage },
   ];
 }
