@@ -46,6 +46,18 @@ const signDemo = page(
   () => import("@/ui/sign/signDemo"),
   (m) => m.signDemo,
 );
+const FreePage = page(
+  () => import("@/ui/tab/free/FreePage"),
+  (m) => m.FreePage,
+);
+const freeDetail = page(
+  () => import("@/ui/tab/free/freeDetail"),
+  (m) => m.freeDetail,
+);
+const freeResult = page(
+  () => import("@/ui/tab/free/result/freeResult"),
+  (m) => m.freeResult,
+);
 const MiddleAutumnLotteryPage = page(
   () => import("@/ui/lottery/MiddleAutumnLotteryPage"),
   (m) => m.MiddleAutumnLotteryPage,
@@ -86,5 +98,8 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/index", component: IndexPage },
     { name: "/sign", component: signDemo },
     { name: "/lottery", component: MiddleAutumnLotteryPage },
+    { name: "/free", component: FreePage },
+    { name: "/freeDetail", component: freeDetail },
+    { name: "/freeResult", component: freeResult },
   ];
 }

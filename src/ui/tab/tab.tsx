@@ -17,6 +17,9 @@ function PendingPage({ name }: { name: string }): ReactNode {
 const LotteryPage = lazy(() =>
   import("@/ui/tab/lottery/LotteryPage").then((m) => ({ default: m.LotteryPage })),
 );
+const FreePage = lazy(() =>
+  import("@/ui/tab/free/FreePage").then((m) => ({ default: m.FreePage })),
+);
 
 // The page objects are made once; each is mounted anew whenever its tab is chosen.
 const pages: readonly ReactElement[] = [
@@ -25,7 +28,9 @@ const pages: readonly ReactElement[] = [
     <LotteryPage />
   </Suspense>,
   <PendingPage key="noVipDemo" name="noVipDemo" />,
-  <PendingPage key="FreePage" name="FreePage" />,
+  <Suspense key="FreePage" fallback={<PendingPage name="FreePage" />}>
+    <FreePage />
+  </Suspense>,
   <MinePage key="MinePage" />,
 ];
 const vipDemo = <PendingPage key="vipDemo" name="vipDemo" />;
