@@ -42,6 +42,26 @@ const IndexPage = page(
   () => import("@/ui/splash/IndexPage"),
   (m) => m.IndexPage,
 );
+const signDemo = page(
+  () => import("@/ui/sign/signDemo"),
+  (m) => m.signDemo,
+);
+const FreePage = page(
+  () => import("@/ui/tab/free/FreePage"),
+  (m) => m.FreePage,
+);
+const freeDetail = page(
+  () => import("@/ui/tab/free/freeDetail"),
+  (m) => m.freeDetail,
+);
+const freeResult = page(
+  () => import("@/ui/tab/free/result/freeResult"),
+  (m) => m.freeResult,
+);
+const MiddleAutumnLotteryPage = page(
+  () => import("@/ui/lottery/MiddleAutumnLotteryPage"),
+  (m) => m.MiddleAutumnLotteryPage,
+);
 
 /** Sends a user who is signed in past the sign-in page to the tab shell. */
 export class AuthMiddleware {
@@ -76,5 +96,10 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/about", component: aboutDemo },
     { name: "/html", component: htmlView },
     { name: "/index", component: IndexPage },
+    { name: "/sign", component: signDemo },
+    { name: "/lottery", component: MiddleAutumnLotteryPage },
+    { name: "/free", component: FreePage },
+    { name: "/freeDetail", component: freeDetail },
+    { name: "/freeResult", component: freeResult },
   ];
 }
