@@ -132,18 +132,21 @@ describe("coin", () => {
   it.each([
     [0, "金币不足10000，暂不可兑换"],
     [2, "稍后再试"],
-  ])("an exchange answered with code %i shows its message and keeps the lists", async (code, msg) => {
-    const page = showCoinPage(900);
-    await page.answer(page.latest(0), records("签到", 2));
-    vi.spyOn(UserAPI.prototype, "conversionCoin").mockResolvedValue(reply(code, null, msg));
-    const before = page.calls.length;
-    tap("兑换");
-    await settle();
-    expect(showTopNotice).toHaveBeenCalledWith("提示", msg);
-    expect(page.calls.length).toBe(before);
-    expect(page.setUserInfo).not.toHaveBeenCalled();
-    expect(inTopPage().getByText("签到1")).toBeTruthy();
-  });
+  ])(
+    "an exchange answered with code %i shows its message and keeps the lists",
+    async (code, msg) => {
+      const page = showCoinPage(900);
+      await page.answer(page.latest(0), records("签到", 2));
+      vi.spyOn(UserAPI.prototype, "conversionCoin").mockResolvedValue(reply(code, null, msg));
+      const before = page.calls.length;
+      tap("兑换");
+      await settle();
+      expect(showTopNotice).toHaveBeenCalledWith("提示", msg);
+      expect(page.calls.length).toBe(before);
+      expect(page.setUserInfo).not.toHaveBeenCalled();
+      expect(inTopPage().getByText("签到1")).toBeTruthy();
+    },
+  );
 
   it("keeps its records when a page fails or is not a list", async () => {
     const page = showCoinPage();
