@@ -147,7 +147,7 @@ function ListDemo(list: readonly Json[], isEmpty: boolean): ReactNode {
   if (isEmpty) return <Empaty message="暂无记录" />;
   const side = ScreenAdapter.width(120);
   return (
-    <div className={styles.list}>
+    <div className={styles.list} data-testid="wallet-records">
       {list.map((record, index) => {
         const createtime = intOf(record.createtime);
         return (
