@@ -265,6 +265,9 @@ describe("withdrawDemo", () => {
     });
 
     it("saves the card without spaces, sending type once, and the row shows what was saved", async () => {
+      const logged = (["log", "info", "warn", "error", "debug"] as const).map((method) =>
+        vi.spyOn(console, method).mockImplementation(() => undefined),
+      );
       await withBankCard();
       const server = fakeFetch({
         code: 1,
@@ -294,6 +297,8 @@ describe("withdrawDemo", () => {
         ["card_no", "6222020000000000001"],
       ]);
       expect(accountRow()).toEqual(["6222020000000000001", "修改"]);
+      const written = logged.flatMap((spy) => spy.mock.calls.flat().map(String)).join("\n");
+      expect(written).not.toMatch(/王小明|6222020000000000001|6217000000001234/);
     });
 
     it("says so when a save fails, and the row keeps the card it had", async () => {
