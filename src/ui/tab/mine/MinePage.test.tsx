@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
 import { reply } from "@/test/replies";
@@ -113,5 +113,15 @@ describe("MinePage", () => {
       { component: InAppWebViewExampleScreen },
       expect.objectContaining({ args: address }),
     );
+  });
+
+  it.each([
+    ["金币", "coin"],
+    ["提现", "walletIndex"],
+  ])("%s pushes the %s page", async (control, name) => {
+    await showPage(record);
+    const push = vi.spyOn(appNavigator, "push").mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(control) }));
+    await waitFor(() => expect(push).toHaveBeenCalledWith(expect.anything(), { name }));
   });
 });
