@@ -42,6 +42,26 @@ const IndexPage = page(
   () => import("@/ui/splash/IndexPage"),
   (m) => m.IndexPage,
 );
+const orderDemo = page(
+  () => import("@/ui/order/orderDemo"),
+  (m) => m.orderDemo,
+);
+const orderDetail = page(
+  () => import("@/ui/order/orderDetail"),
+  (m) => m.orderDetail,
+);
+const orderConfirm = page(
+  () => import("@/ui/order/orderConfirm"),
+  (m) => m.orderConfirm,
+);
+const orderPay = page(
+  () => import("@/ui/pay/orderPay"),
+  (m) => m.orderPay,
+);
+const payResult = page(
+  () => import("@/ui/pay/payResult"),
+  (m) => m.payResult,
+);
 
 /** Sends a user who is signed in past the sign-in page to the tab shell. */
 export class AuthMiddleware {
@@ -76,5 +96,10 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/about", component: aboutDemo },
     { name: "/html", component: htmlView },
     { name: "/index", component: IndexPage },
+    { name: "/order", component: orderDemo },
+    { name: "/orderDetail", component: orderDetail },
+    { name: "/orderPay", component: orderPay },
+    { name: "/orderConfirm", component: orderConfirm },
+    { name: "/payResult", component: payResult },
   ];
 }
