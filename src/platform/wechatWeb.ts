@@ -35,7 +35,8 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
     wechatCalls.push(options);
     const stage = stagedAnswer(STAGE_KEY, staged);
     if (stage === "error") throw new Error("wechat failed");
-    void this.answer(options, stage);
+    // The result comes back later, as from the WeChat app, never within the call itself.
+    setTimeout(() => void this.answer(options, stage), 0);
   }
 
   private async answer(options: WeChatPayOptions, stage: string | undefined): Promise<void> {

@@ -45,7 +45,7 @@ function OrderCard({ order, withButtons, onTap }: OrderCardProps): ReactNode {
           {withButtons ? productListItem({ item, orderId: order.id }) : _productListItem({ item })}
         </div>
       ))}
-      <div className={styles.bottom} style={{ width: ScreenAdapter.width(750) }}>
+      <div className={styles.bottom}>
         <span>优惠: {textOf(order.discount_fee)}</span>
         <span>{payLabel(order)}</span>
       </div>
