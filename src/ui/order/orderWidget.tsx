@@ -77,7 +77,7 @@ function OrderButton({ text, spaced = false, onTap }: OrderButtonProps): ReactNo
 }
 
 function Gap(): ReactNode {
-  return <div className={styles.gap} />;
+  return <div className={styles.gap} data-order-gap />;
 }
 
 /**
