@@ -46,12 +46,18 @@ function OrderCommonState({
   const live = useRef(true);
   const pulling = useRef(false);
 
+  const disposing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // The pager goes one step after the tab, so a tab mounted again at once (strict mode does
+  // that) keeps its first request instead of asking twice.
   useEffect(() => {
     live.current = true;
-    void pager.reload();
+    if (disposing.current === undefined) void pager.reload();
+    clearTimeout(disposing.current);
+    disposing.current = undefined;
     return () => {
       live.current = false;
-      pager.dispose();
+      disposing.current = setTimeout(() => pager.dispose(), 0);
     };
   }, [pager]);
 
