@@ -128,7 +128,7 @@ function choosePayMethods(
     <div className={styles.methods}>
       {methods.map((method, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the settings may name a method twice
-        <label key={index} className={styles.method}>
+        <label key={index} className={styles.method} data-method={method}>
           <span className={styles.methodLeft}>
             <img src={payPicture(method)} alt="" />
             {payName(method)}
