@@ -5,6 +5,7 @@ import { Get } from "@/platform/registry";
 import { renderNavigator, settle, stackNames, tap } from "@/test/renderNavigator";
 import { reply } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
+import { goVipPay } from "@/ui/mixin/common_mixin";
 import { OrderApi } from "@/utils/http/orderApi";
 import { orderPay } from "./orderPay";
 
@@ -92,5 +93,18 @@ describe("the cashier", () => {
     await settle();
     await settle();
     expect(stackNames()).toEqual(["/orderDetail"]);
+  });
+
+  it("a new membership order from goVipPay reaches this cashier with its id as text", async () => {
+    openCashier(["alipay"]);
+    await settle();
+    act(() => appNavigator.back());
+    const read = vi.mocked(OrderApi.prototype.getOrderDetail);
+    read.mockClear();
+    await act(async () => goVipPay(reply(1, { order: { id: 58, status: 0 } })));
+    await settle();
+    expect(stackNames()).toEqual(["/orderDetail", "/orderPay"]);
+    expect(read).toHaveBeenCalledWith("58");
+    expect(screen.getByRole("button", { name: "确认支付￥95.00" })).toBeTruthy();
   });
 });
