@@ -4,7 +4,6 @@
 // "pay" or "cancel" skip the sheet, a number ("0", "-1", "-2") sends that event without paying
 // anything, "error" makes the call fail.
 import { WebPlugin } from "@capacitor/core";
-import { askStandInSheet, stagedAnswer } from "./standInSheet";
 import { type WeChatPayOptions, type WeChatPlugin, weChatStandIn } from "./wechat";
 
 export const wechatCalls: WeChatPayOptions[] = [];
@@ -33,6 +32,8 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
 
   async pay(options: WeChatPayOptions): Promise<void> {
     wechatCalls.push(options);
+    // The sheet's code loads with the first payment, not with the app's start (register).
+    const { stagedAnswer } = await import("./standInSheet");
     const stage = stagedAnswer(STAGE_KEY, staged);
     if (stage === "error") throw new Error("wechat failed");
     // The result comes back later, as from the WeChat app, never within the call itself.
@@ -45,6 +46,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
       this.notifyListeners("payResult", { errCode: code, errStr: "" });
       return;
     }
+    const { askStandInSheet } = await import("./standInSheet");
     const answer =
       stage === "pay" || stage === "cancel" ? stage : await askStandInSheet("微信支付", "");
     if (answer === "pay") {

@@ -5,6 +5,7 @@ import { reply, transportFailure } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { OrderController } from "@/ui/order/orderController";
 import { OrderApi } from "@/utils/http/orderApi";
+import type { Json } from "@/utils/model/json";
 import { Payment, type PayOutcome, RE_READ_MS, RE_READS, watchOrder, wxParams } from "./payment";
 
 vi.mock(import("@/platform/notice"), async (original) =>
@@ -188,8 +189,8 @@ describe("watchOrder", () => {
   });
 
   it("stops when the page goes, a read in flight included", async () => {
-    let answer: (order: object) => void = () => {};
-    const read = vi.fn(() => new Promise<object>((resolve) => (answer = resolve)));
+    let answer: (order: Json) => void = () => {};
+    const read = vi.fn(() => new Promise<Json>((resolve) => (answer = resolve)));
     const onOrder = vi.fn(() => false);
     const stop = watchOrder(read, onOrder);
     stop();
