@@ -62,6 +62,26 @@ const MiddleAutumnLotteryPage = page(
   () => import("@/ui/lottery/MiddleAutumnLotteryPage"),
   (m) => m.MiddleAutumnLotteryPage,
 );
+const orderDemo = page(
+  () => import("@/ui/order/orderDemo"),
+  (m) => m.orderDemo,
+);
+const orderDetail = page(
+  () => import("@/ui/order/orderDetail"),
+  (m) => m.orderDetail,
+);
+const orderConfirm = page(
+  () => import("@/ui/order/orderConfirm"),
+  (m) => m.orderConfirm,
+);
+const orderPay = page(
+  () => import("@/ui/pay/orderPay"),
+  (m) => m.orderPay,
+);
+const payResult = page(
+  () => import("@/ui/pay/payResult"),
+  (m) => m.payResult,
+);
 
 /** Sends a user who is signed in past the sign-in page to the tab shell. */
 export class AuthMiddleware {
@@ -101,5 +121,10 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/free", component: FreePage },
     { name: "/freeDetail", component: freeDetail },
     { name: "/freeResult", component: freeResult },
+    { name: "/order", component: orderDemo },
+    { name: "/orderDetail", component: orderDetail },
+    { name: "/orderPay", component: orderPay },
+    { name: "/orderConfirm", component: orderConfirm },
+    { name: "/payResult", component: payResult },
   ];
 }

@@ -56,7 +56,8 @@ describe("MinePage", () => {
     const { container } = await showPage({ vip: 0, coin: 0 });
     expect(screen.getByText("未登录")).toBeTruthy();
     expect(screen.getByText("0.00")).toBeTruthy();
-    expect(container.querySelector("[data-state='error']")).not.toBeNull();
+    // The picture's failure arrives on its own time, after the texts.
+    await waitFor(() => expect(container.querySelector("[data-state='error']")).not.toBeNull());
   });
 
   it("shows badges of 0 while the counters have not come", async () => {
