@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
 import { reply } from "@/test/replies";
+import { renderNavigator, settle, stackNames } from "@/test/renderNavigator";
 import { CommonController } from "@/ui/commonC/commonController";
 import { InAppWebViewExampleScreen } from "@/ui/public/InAppWebViewExampleScreen";
 import { UserAPI } from "@/utils/http/userApi";
@@ -56,7 +57,7 @@ describe("MinePage", () => {
     const { container } = await showPage({ vip: 0, coin: 0 });
     expect(screen.getByText("未登录")).toBeTruthy();
     expect(screen.getByText("0.00")).toBeTruthy();
-    expect(container.querySelector("[data-state='error']")).not.toBeNull();
+    await vi.waitFor(() => expect(container.querySelector("[data-state='error']")).not.toBeNull());
   });
 
   it("shows badges of 0 while the counters have not come", async () => {
@@ -97,8 +98,8 @@ describe("MinePage", () => {
     const toNamed = vi.spyOn(appNavigator, "toNamed");
     fireEvent.click(screen.getByText("账户余额"));
     expect(toNamed).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole("button", { name: /优惠券/ }));
-    fireEvent.click(screen.getByRole("button", { name: /关于我们/ }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /优惠券/ })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /关于我们/ })));
     expect(toNamed.mock.calls).toEqual([["/coupon"], ["about"]]);
   });
 
@@ -113,5 +114,24 @@ describe("MinePage", () => {
       { component: InAppWebViewExampleScreen },
       expect.objectContaining({ args: address }),
     );
+  });
+
+  it.each([
+    ["设置", "settingDemo"],
+    ["客服", "InAppWebViewExampleScreen"],
+    ["关于我们", "/about"],
+  ])("opens one page for a quick double tap on %s", async (control, opened) => {
+    Get.put(CommonController, () => new CommonController(), { permanent: true });
+    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(reply(1, counters));
+    await storageConstant.setUserInfo(record);
+    renderNavigator([{ name: "/about", component: () => <p>关于</p> }], { component: MinePage });
+    await screen.findByText("我的订单");
+    const button = screen.getByRole("button", { name: new RegExp(control) });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settle();
+    expect(stackNames()).toEqual(["MinePage", opened]);
   });
 });
