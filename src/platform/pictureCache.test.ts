@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { fakeFiles, fakeFolders } from "@/test/fakeFilesystem";
-import { openDatabase } from "./sqlite";
 import { NotAPictureError, PictureCache, pictureFileName } from "./pictureCache";
+import { openDatabase } from "./sqlite";
 
 vi.mock("@capacitor/filesystem", () => import("@/test/fakeFilesystem"));
 
@@ -137,7 +137,7 @@ describe("picture cache", () => {
 });
 
 describe("what the picture cache keeps", () => {
-  function server(type: string, bytes: Uint8Array = PNG) {
+  function server(type: string, bytes: Uint8Array<ArrayBuffer> = PNG) {
     const fetch = vi.fn(
       async () => new Response(bytes, { status: 200, headers: { "content-type": type } }),
     );

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
-import { reply } from "@/test/replies";
 import { renderNavigator, settle, stackNames } from "@/test/renderNavigator";
+import { reply } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { InAppWebViewExampleScreen } from "@/ui/public/InAppWebViewExampleScreen";
 import { UserAPI } from "@/utils/http/userApi";
