@@ -197,7 +197,7 @@ describe("a page that fails", () => {
       () => {
         return !online
           ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
-          : Promise.resolve({ Page: () => <p>加载好了</p> });
+          : Promise.resolve({ Page: LoadedPage });
       },
       (module) => module.Page,
     );
@@ -212,16 +212,38 @@ describe("a page that fails", () => {
   });
 });
 
-describe("a page opener", () => {
-  function Opener() {
-    const open = usePageOpener();
-    return (
-      <button type="button" onClick={() => open(() => appNavigator.toNamed("/about"))}>
-        关于
-      </button>
-    );
-  }
+function LoadedPage() {
+  return <p>加载好了</p>;
+}
 
+function Opener() {
+  const open = usePageOpener();
+  return (
+    <button type="button" onClick={() => open(() => appNavigator.toNamed("/about"))}>
+      关于
+    </button>
+  );
+}
+
+let slowOpening: () => Promise<void> = async () => undefined;
+
+function Slow() {
+  const guard = usePageOpener();
+  return (
+    <button type="button" onClick={() => guard(slowOpening)}>
+      设置
+    </button>
+  );
+}
+
+const seen: boolean[] = [];
+
+function Watcher() {
+  seen.push(useEntryShown());
+  return null;
+}
+
+describe("a page opener", () => {
   it("opens one page for a double tap, and opens again once that page has gone", async () => {
     renderNavigator(routes, { component: Opener });
     const button = screen.getByRole("button", { name: "关于" });
@@ -243,14 +265,7 @@ describe("a page opener", () => {
           finish = done;
         }),
     );
-    function Slow() {
-      const guard = usePageOpener();
-      return (
-        <button type="button" onClick={() => guard(open)}>
-          设置
-        </button>
-      );
-    }
+    slowOpening = open;
     renderNavigator([], { component: Slow });
     const button = screen.getByRole("button", { name: "设置" });
     act(() => {
@@ -266,11 +281,7 @@ describe("a page opener", () => {
 
 describe("a covered page", () => {
   it("knows it is covered, so its animations can pause", () => {
-    const seen: boolean[] = [];
-    function Watcher() {
-      seen.push(useEntryShown());
-      return null;
-    }
+    seen.length = 0;
     renderNavigator(routes, { component: Watcher });
     expect(seen.at(-1)).toBe(true);
     act(() => void appNavigator.toNamed("/about"));

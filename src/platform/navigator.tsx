@@ -388,6 +388,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScre
     return made;
   };
   let current = make();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module load
   return function LazyPage(props: object) {
     return createElement(current, props);
   };
