@@ -63,6 +63,30 @@ describe("authentication headers", () => {
     else expect(toNamed).not.toHaveBeenCalled();
   });
 
+  it.each(["/login", "/loginout"])(
+    "opens no second sign-in page while %s is shown",
+    async (current) => {
+      const Page = () => null;
+      appNavigator.setRoutes([
+        { name: "/login", component: Page },
+        { name: "/loginout", component: Page },
+      ]);
+      void appNavigator.toNamed(current);
+      fakeFetch();
+      await initDio().get("/addons/shopro/user", undefined, optionsToken);
+      expect(appNavigator.entries.map((entry) => entry.name)).toEqual([current]);
+    },
+  );
+
+  it("treats a stored token that cannot be sent as a header as none", async () => {
+    await preferences.set("token", "t\n1");
+    const toNamed = vi.spyOn(appNavigator, "toNamed");
+    const server = fakeFetch();
+    await initDio().get("/addons/shopro/user", undefined, optionsToken);
+    expect(server.only().headers.token).toBeUndefined();
+    expect(toNamed).toHaveBeenCalledWith("/login");
+  });
+
   it("reads the store for every request, so a token stored later is sent next time", async () => {
     const server = fakeFetch();
     const client = initDio();
