@@ -8,6 +8,8 @@ import { ADAPI } from "./api";
 import { ApiClient, initDio } from "./initDio";
 import { BadReplyError } from "./reply";
 
+const SignInPage = () => null;
+
 const AUTH_HEADERS = ["requirestoken", "token", "platform", "authorization"];
 
 function authHeaders(headers: Record<string, string>): Record<string, string> {
@@ -66,10 +68,9 @@ describe("authentication headers", () => {
   it.each(["/login", "/loginout"])(
     "opens no second sign-in page while %s is shown",
     async (current) => {
-      const Page = () => null;
       appNavigator.setRoutes([
-        { name: "/login", component: Page },
-        { name: "/loginout", component: Page },
+        { name: "/login", component: SignInPage },
+        { name: "/loginout", component: SignInPage },
       ]);
       void appNavigator.toNamed(current);
       fakeFetch();
