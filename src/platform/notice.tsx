@@ -13,7 +13,8 @@ let toast: Promise<ToastModule> | undefined;
 // A reply without a message would show an empty dark box: such a notice is left out.
 function showOverlay(content: string, icon?: "fail" | "success"): void {
   if (content === "") return;
-  const loading = (toast ??= import("antd-mobile/es/components/toast"));
+  toast ??= import("antd-mobile/es/components/toast");
+  const loading = toast;
   loading.then(
     ({ default: Toast }) => Toast.show({ content, icon, duration: TOAST_MS }),
     () => {
