@@ -32,6 +32,8 @@ export interface StandIn {
 /** Stored values to put in place before the app starts (keys as the app stores them). */
 export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Only the app's own page: framed pages (the in-app browser) keep their own storage.
+    if (window !== window.top) return;
     if (sessionStorage.getItem("seeded") === "1") return;
     sessionStorage.setItem("seeded", "1");
     for (const [key, value] of Object.entries(entries))
@@ -78,3 +80,28 @@ export const test = base.extend<{ standIn: StandIn; pageErrors: string[] }>({
 });
 
 export { expect };
+
+/**
+ * Opens a route by name through the app's own navigator, for pages no screen links to yet. The
+ * entry module is imported again by its address, which hands back the running instance; the
+ * navigator is the export with the navigator's operations.
+ */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ name, args }) => {
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+      if (!script) throw new Error("no entry module");
+      const entry: Record<string, unknown> = await import(script.src);
+      const navigator = Object.values(entry).find(
+        (value): value is { toNamed: (name: string, args?: unknown) => unknown } =>
+          typeof value === "object" &&
+          value !== null &&
+          typeof (value as { toNamed?: unknown }).toNamed === "function" &&
+          typeof (value as { offAllNamed?: unknown }).offAllNamed === "function",
+      );
+      if (!navigator) throw new Error("the navigator is not exported by the entry module");
+      void navigator.toNamed(name, args);
+    },
+    { name, args },
+  );
+}

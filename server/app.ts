@@ -95,7 +95,8 @@ export function createApp(options: StandInOptions): { app: Hono<Env>; store: Sto
   app.notFound((c) => c.text("Not Found", 404));
   app.onError((err, c) => {
     console.error("stand-in error:", err.message);
-    return c.json({ code: 0, msg: "服务器繁忙，请稍后再试", data: null });
+    // A crash answers as a crash, so a test never mistakes it for a refusal with code 0.
+    return c.json({ code: 0, msg: "服务器繁忙，请稍后再试", data: null }, 500);
   });
 
   return { app, store };

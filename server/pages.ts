@@ -78,10 +78,23 @@ export const PAGES: Record<string, string> = {
   ),
 };
 
+const HTML_ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+/** Text from a request, made safe to place in HTML. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char] ?? char);
+}
+
 export function outsidePage(kind: string, id: string): string {
   const shop = kind === "jd" ? "京东" : "淘宝";
   return page(
     `${shop}商品`,
-    `<p>这是${shop}商品页（编号 ${id}）。</p><p class="muted">在手机上将打开${shop}应用。</p>`,
+    `<p>这是${shop}商品页（编号 ${escapeHtml(id)}）。</p><p class="muted">在手机上将打开${shop}应用。</p>`,
   );
 }

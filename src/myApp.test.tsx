@@ -3,7 +3,7 @@ import type { CommonController } from "@/ui/commonC/commonController";
 import { CommonApi } from "@/utils/http/commonApi";
 import { UserInfo } from "@/utils/model/userInfo";
 import { storageConstant } from "@/utils/storage/storageConstant";
-import { _MyAppState, isUpdateVersion } from "./myApp";
+import { _MyAppState, compareVersions, isUpdateVersion } from "./myApp";
 
 describe("isUpdateVersion", () => {
   it.each([
@@ -47,6 +47,19 @@ function startUp() {
   vi.spyOn(state, "getVersion").mockResolvedValue();
   return { state, dialogs };
 }
+
+describe("compareVersions", () => {
+  it.each([
+    ["1.0.3", "1.0.2", "newer"],
+    ["1.0.2", "1.0.2", "notNewer"],
+    ["", "1.0.2", "notNewer"],
+    ["1.0.x", "1.0.2", "unreadable"],
+    ["1.0.2", "1.b", "unreadable"],
+    [" 1.0.3", "1.0.2", "unreadable"],
+  ])("%j over installed %j is %s", (remote, local, expected) => {
+    expect(compareVersions(remote, local)).toBe(expected);
+  });
+});
 
 describe("start-up checks", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -140,7 +153,11 @@ describe("start-up checks", () => {
     ["a message that is no text", reply(1, { ...newer, version_a_msg: 5 })],
     ["a download address that is no text", reply(1, { ...newer, app_download_url: null })],
     ["data that is no map", reply(1, [])],
-  ])("opens nothing for %s", async (_case, answer) => {
+    ["a version part that is no whole number", reply(1, { ...newer, version_a: "1.0.x" })],
+    ["a version with a blank part", reply(1, { ...newer, version_a: "1..3" })],
+    ["a version that is no text", reply(1, { ...newer, version_a: 103 })],
+    ["a negative part", reply(1, { ...newer, version_a: "1.0.-3" })],
+  ])("opens nothing for %s, not even the offer for vip 0", async (_case, answer) => {
     vi.spyOn(CommonApi.prototype, "getVersion").mockResolvedValue(answer);
     const { state, dialogs } = startUp();
     state.commonController.userInfo = UserInfo.fromJson({ vip: 0, coin: 0 });

@@ -1,6 +1,7 @@
 // The application object: builds the navigator with the route table, locale, theme and notice
 // overlay, and runs the start-up checks (first-run agreement, version check, offer dialog).
 import { ConfigProvider } from "antd-mobile";
+import type { Locale } from "antd-mobile/es/locales/base";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { transparentStatusBar } from "@/platform/device";
@@ -22,23 +23,42 @@ import { storageConstant } from "@/utils/storage/storageConstant";
 const WHOLE = /^\d+$/;
 
 /**
- * True when `remote` names a newer version than `local`. Parts compare as whole numbers, left
- * to right; a part the installed version lacks counts as 0; a part that is no whole number
- * means no update.
+ * The languages the standard component texts come in, and the one the app shows. Only the
+ * Chinese texts are part of the start; another language is loaded when it is chosen.
  */
-export function isUpdateVersion(remote: string, local: string): boolean {
-  if (remote === "" || local === "") return false;
+export const componentTexts = {
+  en: () => import("antd-mobile/es/locales/en-US").then((module): Locale => module.default),
+  zh: (): Promise<Locale> => Promise.resolve(zhCN),
+} as const;
+export type AppLocale = keyof typeof componentTexts;
+export const appLocale: AppLocale = "zh";
+
+/** How a remote version compares with the installed one; "unreadable" ends the check. */
+export type VersionComparison = "newer" | "notNewer" | "unreadable";
+
+/**
+ * Compares `remote` with the installed `local`. Parts compare as whole numbers, left to right;
+ * a part the installed version lacks counts as 0. An empty text (the installed version not
+ * known yet) is not newer; a part that is no whole number cannot be read.
+ */
+export function compareVersions(remote: string, local: string): VersionComparison {
+  if (remote === "" || local === "") return "notNewer";
   const remoteParts = remote.split(".");
   const localParts = local.split(".");
   for (let i = 0; i < remoteParts.length; i++) {
     const r = remoteParts[i] ?? "";
     const l = localParts[i] ?? "0";
-    if (!WHOLE.test(r) || !WHOLE.test(l)) return false;
+    if (!WHOLE.test(r) || !WHOLE.test(l)) return "unreadable";
     const difference = Number(r) - Number(l);
-    if (difference > 0) return true;
-    if (difference < 0) return false;
+    if (difference > 0) return "newer";
+    if (difference < 0) return "notNewer";
   }
-  return false;
+  return "notNewer";
+}
+
+/** True when `remote` names a newer version than `local`. */
+export function isUpdateVersion(remote: string, local: string): boolean {
+  return compareVersions(remote, local) === "newer";
 }
 
 /** What start-up opens; tests hand in their own. */
@@ -102,10 +122,13 @@ export class _MyAppState {
     if (reply.code !== 1 || !isJsonMap(reply.data)) return;
     const data = reply.data;
     if (typeof data.version_a !== "string" || typeof data.version_a_msg !== "string") return;
+    // A reply the check cannot read opens nothing: neither the upgrade nor the offer.
+    const comparison = compareVersions(data.version_a, this.localVersion);
+    if (comparison === "unreadable") return;
     this.flag = data.is_true_update !== "1";
     this.directDownload = data.use_cdn !== "0";
     this.versionMsg = data.version_a_msg;
-    this.hasUpdate = isUpdateVersion(data.version_a, this.localVersion);
+    this.hasUpdate = comparison === "newer";
     if (this.hasUpdate && this.directDownload) {
       if (typeof data.app_download_url !== "string") return;
       this.downloadUrl = data.app_download_url;
@@ -128,7 +151,18 @@ export class _MyAppState {
 
 export function MyApp(): ReactNode {
   const [appState] = useState(() => new _MyAppState());
+  const [texts, setTexts] = useState<Locale>(zhCN);
   const started = useRef(false);
+  useEffect(() => {
+    let live = true;
+    componentTexts[appLocale]().then(
+      (loaded) => live && setTexts(loaded),
+      () => undefined, // the Chinese texts stay
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   useEffect(() => {
     // Strict mode runs effects twice; the start step runs once per run of the app.
     if (started.current) return;
@@ -141,7 +175,7 @@ export function MyApp(): ReactNode {
     void appNavigator.toNamed("/login");
   }
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={texts}>
       <NavigatorView />
       <TopNoticeOverlay />
     </ConfigProvider>

@@ -43,7 +43,10 @@ export function registerOutsideRoutes(app: App, store: Store): void {
   app.get("/uploads/*", (c) => {
     const upload = store.uploads.get(c.req.path);
     if (!upload) return c.text("Not Found", 404);
-    return c.body(new Uint8Array(upload.bytes), 200, { "Content-Type": upload.type });
+    return c.body(new Uint8Array(upload.bytes), 200, {
+      "Content-Type": upload.type,
+      "X-Content-Type-Options": "nosniff",
+    });
   });
 
   for (const [path, html] of Object.entries(PAGES)) {

@@ -156,11 +156,10 @@ export function registerUserRoutes(app: App, store: Store): void {
   app.post("/addons/shopro/index/upload", (c) => {
     const file = c.get("fields").file("file");
     if (!file || file.size === 0) return fail(c, "请选择要上传的图片");
-    const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename)?.[1]?.toLowerCase() ?? "png";
-    const type = file.type.startsWith("image/")
-      ? file.type
-      : `image/${ext === "jpg" ? "jpeg" : ext}`;
-    const path = `/uploads/${dayKey(store.now())}/${store.digits(8)}.${ext}`;
+    const type = uploadType(file.type, file.filename);
+    // Anything else (an SVG or HTML page, say) would run as a page of this origin when opened.
+    if (!type) return fail(c, "仅支持 png、jpeg、gif、webp 格式的图片");
+    const path = `/uploads/${dayKey(store.now())}/${store.digits(8)}.${UPLOAD_TYPES[type]}`;
     store.uploads.set(path, { bytes: file.bytes, type });
     return ok(c, { url: path, fullurl: full(c, path) }, "上传成功");
   });
@@ -325,4 +324,22 @@ export function registerUserRoutes(app: App, store: Store): void {
       return ok(c, null, `成功兑换${yuan(n * 100)}元`);
     }),
   );
+}
+
+/** The picture types an upload is kept and served as, with their file extension. */
+const UPLOAD_TYPES: Record<string, string> = {
+  "image/png": "png",
+  "image/jpeg": "jpg",
+  "image/gif": "gif",
+  "image/webp": "webp",
+};
+
+/** The declared type when it is one of ours, else the one the file name's extension names. */
+function uploadType(declared: string, filename: string): string | undefined {
+  const type = declared.split(";")[0]?.trim().toLowerCase() ?? "";
+  if (type in UPLOAD_TYPES) return type;
+  if (type !== "" && type !== "application/octet-stream") return undefined;
+  const ext = /\.(png|jpe?g|gif|webp)$/i.exec(filename)?.[1]?.toLowerCase();
+  if (!ext) return undefined;
+  return `image/${ext === "jpg" ? "jpeg" : ext}`;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { standIn } from "./helpers";
 
 const PATH = "/addons/shopro/index/init";
@@ -98,5 +98,18 @@ describe("test control switches", () => {
       money,
     });
     expect(res.msg).toBe(msg);
+  });
+});
+
+describe("an error inside the stand-in", () => {
+  it("answers HTTP 500, so a crash is never read as a refusal", async () => {
+    const s = standIn();
+    s.app.get("/_broken", () => {
+      throw new Error("broken on purpose");
+    });
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const res = await s.request("/_broken");
+    quiet.mockRestore();
+    expect(res.status).toBe(500);
   });
 });

@@ -119,3 +119,45 @@ describe("request log", () => {
     expect(await res.text()).toBe("PNGDATA");
   });
 });
+
+describe("uploads", () => {
+  it.each([
+    ["a declared webp", "a.webp", "image/webp", "image/webp"],
+    ["a jpg name with no declared type", "a.jpg", "", "image/jpeg"],
+    ["a gif name sent as octet-stream", "a.gif", "application/octet-stream", "image/gif"],
+  ])("keeps %s as a picture", async (_case, filename, type, served) => {
+    const s = standIn();
+    const up = await s.post<{ url: string }>(
+      "/addons/shopro/index/upload",
+      [["file", { filename, content: "DATA", type }]],
+      null,
+    );
+    expect(up.code).toBe(1);
+    const res = await s.request(up.data.url);
+    expect(res.headers.get("content-type")).toBe(served);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it.each([
+    ["an SVG", "a.svg", "image/svg+xml"],
+    ["an HTML page named as a picture", "a.png", "text/html"],
+    ["an unknown kind", "a.bin", ""],
+  ])("refuses %s", async (_case, filename, type) => {
+    const s = standIn();
+    const up = await s.post("/addons/shopro/index/upload", [
+      ["file", { filename, content: "<svg onload=alert(1)>", type }],
+    ]);
+    expect(up).toMatchObject({ code: 0, data: null });
+    expect(s.store.uploads.size).toBe(0);
+  });
+});
+
+describe("the outside-shop page", () => {
+  it("escapes the id it echoes", async () => {
+    const s = standIn();
+    const res = await s.request(`/outside/tb/${encodeURIComponent('<img src=x onerror="x()">')}`);
+    const html = await res.text();
+    expect(html).not.toContain("<img");
+    expect(html).toContain("&lt;img src=x onerror=&quot;x()&quot;&gt;");
+  });
+});

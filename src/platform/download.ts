@@ -1,17 +1,26 @@
 // Downloads a file into the platform directory with progress reports and cancellation. It uses a
-// fresh request (no base address, no preset headers, no token) and streams the body, so the
-// caller sees every chunk as it arrives.
-import { Capacitor } from "@capacitor/core";
+// fresh request (no base address, no preset headers, no token). On the phone the native file
+// transfer writes the body straight to the file (no CORS rules apply there); the browser build
+// streams it with fetch, moving each stretch of the body into one growing Blob as it arrives,
+// so the package is never held twice in memory.
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import { FileTransfer } from "@capacitor/file-transfer";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { bytesToBase64 } from "@/platform/base64";
 import { isAndroid } from "@/platform/device";
 
 /** Received bytes and the total the server announced, −1 when it announced none. */
 export type ProgressReport = (received: number, total: number) => void;
 
+/** The largest file downloaded; a larger one is refused. */
+export const DOWNLOAD_CAP_BYTES = 200 * 1024 * 1024;
+
 export interface DownloadOptions {
   signal?: AbortSignal;
   onProgress?: ProgressReport;
+  /** Plain http on loopback is allowed (a build whose backend is itself on loopback). */
+  allowLoopbackHttp?: boolean;
+  /** The cap in bytes; `DOWNLOAD_CAP_BYTES` unless given. */
+  maxBytes?: number;
 }
 
 export interface DownloadedFile {
@@ -24,19 +33,29 @@ export class DownloadError extends Error {}
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/**
- * Only https addresses are downloaded; plain http is allowed on loopback alone, where the
- * stand-in backend of the demo serves its package.
- */
-export function isDownloadableUrl(address: string): boolean {
-  let url: URL;
+function parsed(address: string): URL | undefined {
   try {
-    url = new URL(address);
+    return new URL(address);
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** True for an address on this machine (the stand-in backend of the demo). */
+export function isLoopbackUrl(address: string): boolean {
+  const url = parsed(address);
+  return url !== undefined && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/**
+ * Only https addresses are downloaded; plain http only on loopback, and only when the caller
+ * allows it (its own backend is on loopback).
+ */
+export function isDownloadableUrl(address: string, allowLoopbackHttp = false): boolean {
+  const url = parsed(address);
+  if (!url) return false;
   if (url.protocol === "https:") return true;
-  return url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname);
+  return url.protocol === "http:" && allowLoopbackHttp && LOOPBACK_HOSTS.has(url.hostname);
 }
 
 /** External storage on Android, the app's documents elsewhere. */
@@ -50,39 +69,106 @@ function announcedLength(response: Response): number {
   return Number(header.trim());
 }
 
-// The native bridge takes base64 text; large files go over in slices so no single message holds
-// the whole package.
-const NATIVE_SLICE = 3 * 1024 * 1024;
+const tooLarge = () => new DownloadError("file larger than the cap");
 
-async function writeChunks(fileName: string, chunks: Uint8Array[], size: number): Promise<void> {
+// The body goes into the Blob in stretches of this size: what is held as plain chunks stays
+// small, the rest lies in the browser's own blob storage.
+const STRETCH = 1024 * 1024;
+
+async function downloadInBrowser(
+  address: string,
+  fileName: string,
+  options: DownloadOptions,
+  cap: number,
+): Promise<DownloadedFile> {
+  const { signal, onProgress, allowLoopbackHttp } = options;
+  const response = await fetch(address, { signal, credentials: "omit", cache: "no-store" });
+  // A redirect may not lead where the address itself could not.
+  if (response.redirected && !isDownloadableUrl(response.url, allowLoopbackHttp)) {
+    throw new DownloadError("redirected to an address that may not be downloaded");
+  }
+  if (!response.ok) throw new DownloadError(`server answered ${response.status}`);
+  const total = announcedLength(response);
+  if (total > cap) throw tooLarge();
+  let body = new Blob([]);
+  let stretch: Uint8Array[] = [];
+  let stretchBytes = 0;
+  let received = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        signal?.throwIfAborted();
+        received += value.length;
+        if (received > cap) throw tooLarge();
+        stretch.push(value);
+        stretchBytes += value.length;
+        if (stretchBytes >= STRETCH) {
+          body = new Blob([body, ...(stretch as BlobPart[])]);
+          stretch = [];
+          stretchBytes = 0;
+        }
+        onProgress?.(received, total);
+      }
+    } catch (error) {
+      reader.cancel().catch(() => undefined);
+      throw error;
+    }
+  }
+  signal?.throwIfAborted();
+  if (total >= 0 && received < total) throw new DownloadError("download ended short");
+  body = new Blob([body, ...(stretch as BlobPart[])]);
   const directory = downloadDirectory();
-  if (!Capacitor.isNativePlatform()) {
-    await Filesystem.writeFile({ path: fileName, directory, data: new Blob(chunks as BlobPart[]) });
-    return;
-  }
-  const whole = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.length;
-  }
-  await Filesystem.writeFile({
-    path: fileName,
-    directory,
-    data: bytesToBase64(whole.subarray(0, NATIVE_SLICE)),
-  });
-  for (let start = NATIVE_SLICE; start < size; start += NATIVE_SLICE) {
-    await Filesystem.appendFile({
-      path: fileName,
-      directory,
-      data: bytesToBase64(whole.subarray(start, start + NATIVE_SLICE)),
+  await Filesystem.writeFile({ path: fileName, directory, data: body });
+  signal?.throwIfAborted();
+  const { uri } = await Filesystem.getUri({ path: fileName, directory });
+  return { path: uri, size: received };
+}
+
+// The native transfer cannot be stopped half-way: a cancelled or oversized download is
+// discarded as soon as it ends. Android's and iOS's clients never follow a redirect from
+// https to plain http, so the address after redirects stays https.
+async function downloadNative(
+  address: string,
+  fileName: string,
+  options: DownloadOptions,
+  cap: number,
+): Promise<DownloadedFile> {
+  const { signal, onProgress } = options;
+  const directory = downloadDirectory();
+  const { uri } = await Filesystem.getUri({ path: fileName, directory });
+  let oversized = false;
+  let received = 0;
+  let listener: PluginListenerHandle | undefined;
+  try {
+    listener = await FileTransfer.addListener("progress", (status) => {
+      if (status.url !== address || signal?.aborted) return;
+      received = status.bytes;
+      const total = status.lengthComputable ? status.contentLength : -1;
+      if (status.bytes > cap || total > cap) oversized = true;
+      if (!oversized) onProgress?.(status.bytes, total);
     });
+    await FileTransfer.downloadFile({ url: address, path: uri, progress: true });
+  } finally {
+    listener?.remove().catch(() => undefined);
   }
+  const size = await Filesystem.stat({ path: fileName, directory })
+    .then((stat) => stat.size)
+    .catch(() => received);
+  if (signal?.aborted || oversized || size > cap) {
+    await Filesystem.deleteFile({ path: fileName, directory }).catch(() => undefined);
+    signal?.throwIfAborted();
+    throw tooLarge();
+  }
+  return { path: uri, size };
 }
 
 /**
  * Downloads `address` into `fileName` of the platform directory, replacing what was there.
- * Rejects when the address may not be downloaded, the server refuses (status outside 2xx), the
+ * Rejects when the address (or, in the browser, the address after redirects) may not be
+ * downloaded, the server refuses (status outside 2xx), the file is larger than the cap, the
  * transfer fails, the body ends short of the announced length, or the signal aborts.
  */
 export async function downloadFile(
@@ -90,28 +176,11 @@ export async function downloadFile(
   fileName: string,
   options: DownloadOptions = {},
 ): Promise<DownloadedFile> {
-  const { signal, onProgress } = options;
-  if (!isDownloadableUrl(address)) throw new DownloadError("address may not be downloaded");
-  const response = await fetch(address, { signal, credentials: "omit", cache: "no-store" });
-  if (!response.ok) throw new DownloadError(`server answered ${response.status}`);
-  const total = announcedLength(response);
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  if (response.body) {
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      signal?.throwIfAborted();
-      chunks.push(value);
-      received += value.length;
-      onProgress?.(received, total);
-    }
+  if (!isDownloadableUrl(address, options.allowLoopbackHttp)) {
+    throw new DownloadError("address may not be downloaded");
   }
-  signal?.throwIfAborted();
-  if (total >= 0 && received < total) throw new DownloadError("download ended short");
-  await writeChunks(fileName, chunks, received);
-  signal?.throwIfAborted();
-  const { uri } = await Filesystem.getUri({ path: fileName, directory: downloadDirectory() });
-  return { path: uri, size: received };
+  const cap = options.maxBytes ?? DOWNLOAD_CAP_BYTES;
+  return Capacitor.isNativePlatform()
+    ? downloadNative(address, fileName, options, cap)
+    : downloadInBrowser(address, fileName, options, cap);
 }

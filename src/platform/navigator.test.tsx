@@ -1,4 +1,13 @@
-import { appNavigator, matchRoute, type RouteDef } from "./navigator";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
+import {
+  appNavigator,
+  lazyPage,
+  matchRoute,
+  type RouteDef,
+  useEntryShown,
+  usePageOpener,
+} from "./navigator";
 
 const Page = () => null;
 const routes: RouteDef[] = [
@@ -135,5 +144,149 @@ describe("navigator", () => {
     ]);
     void appNavigator.toNamed("/login");
     expect(appNavigator.currentName).toBe("/tab");
+  });
+});
+
+describe("the last page", () => {
+  const leaveApp = appNavigator.leaveApp;
+  const exitApp = vi.fn();
+  beforeEach(() => {
+    appNavigator.setRoutes(routes);
+    exitApp.mockClear();
+    appNavigator.leaveApp = exitApp;
+  });
+  afterEach(() => {
+    appNavigator.leaveApp = leaveApp;
+  });
+
+  it.each([
+    ["removed", (page: NonNullable<typeof appNavigator.top>) => appNavigator.remove(page)],
+    ["popped", (page: NonNullable<typeof appNavigator.top>) => appNavigator.pop(page)],
+  ])("is never %s: the app is left as the back key leaves it", (_case, leave) => {
+    void appNavigator.toNamed("/tab");
+    const page = appNavigator.top!;
+    void appNavigator.push({ component: Page }, { kind: "dialog", name: "dialog" });
+    leave(page);
+    expect(stackNames()).toEqual(["/tab", "dialog"]);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    appNavigator.remove(appNavigator.top!);
+    expect(stackNames()).toEqual(["/tab"]);
+  });
+});
+
+function Thrower(): never {
+  throw new Error("drawing failed");
+}
+
+describe("a page that fails", () => {
+  beforeEach(() => vi.spyOn(console, "error").mockImplementation(() => undefined));
+
+  it("shows its error view with a way back, and every other entry keeps working", async () => {
+    renderNavigator([], { component: () => <p>底页</p>, props: {} });
+    await act(async () => void appNavigator.push({ component: Thrower }, { name: "broken" }));
+    expect(inTopPage().getByText("页面出错了")).toBeTruthy();
+    expect(inTopPage().queryByRole("button", { name: "重试" })).toBeNull();
+    await act(async () => fireEvent.click(inTopPage().getByRole("button", { name: "返回" })));
+    expect(stackNames()).toHaveLength(1);
+    expect(screen.getByText("底页")).toBeTruthy();
+  });
+
+  it("offers 重试 when its code did not load, and loads it anew", async () => {
+    let online = false;
+    const Loaded = lazyPage(
+      () => {
+        return !online
+          ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+          : Promise.resolve({ Page: LoadedPage });
+      },
+      (module) => module.Page,
+    );
+    renderNavigator([], { component: () => <p>底页</p> });
+    await act(async () => void appNavigator.push({ component: Loaded }, { name: "lazy" }));
+    await settle();
+    expect(inTopPage().getByText("页面加载失败")).toBeTruthy();
+    online = true;
+    await act(async () => fireEvent.click(inTopPage().getByRole("button", { name: "重试" })));
+    await settle();
+    expect(inTopPage().getByText("加载好了")).toBeTruthy();
+  });
+});
+
+function LoadedPage() {
+  return <p>加载好了</p>;
+}
+
+function Opener() {
+  const open = usePageOpener();
+  return (
+    <button type="button" onClick={() => open(() => appNavigator.toNamed("/about"))}>
+      关于
+    </button>
+  );
+}
+
+let slowOpening: () => Promise<void> = async () => undefined;
+
+function Slow() {
+  const guard = usePageOpener();
+  return (
+    <button type="button" onClick={() => guard(slowOpening)}>
+      设置
+    </button>
+  );
+}
+
+const seen: boolean[] = [];
+
+function Watcher() {
+  seen.push(useEntryShown());
+  return null;
+}
+
+describe("a page opener", () => {
+  it("opens one page for a double tap, and opens again once that page has gone", async () => {
+    renderNavigator(routes, { component: Opener });
+    const button = screen.getByRole("button", { name: "关于" });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(stackNames()).toEqual(["Opener", "/about"]);
+    await act(async () => appNavigator.back());
+    act(() => fireEvent.click(button));
+    expect(stackNames()).toEqual(["Opener", "/about"]);
+  });
+
+  it("ignores taps while an opening is still under way", async () => {
+    let finish!: () => void;
+    const open = vi.fn(
+      () =>
+        new Promise<void>((done) => {
+          finish = done;
+        }),
+    );
+    slowOpening = open;
+    renderNavigator([], { component: Slow });
+    const button = screen.getByRole("button", { name: "设置" });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    act(() => fireEvent.click(button));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a covered page", () => {
+  it("knows it is covered, so its animations can pause", () => {
+    seen.length = 0;
+    renderNavigator(routes, { component: Watcher });
+    expect(seen.at(-1)).toBe(true);
+    act(() => void appNavigator.toNamed("/about"));
+    expect(seen.at(-1)).toBe(false);
+    act(() => appNavigator.back());
+    expect(seen.at(-1)).toBe(true);
   });
 });

@@ -1,16 +1,22 @@
 // Our own stack navigator: pages, dialogs and bottom sheets are entries of one stack, each with
 // its own name, its own arguments (captured when pushed) and a promise for its result. Pages
-// below the top stay mounted; a dialog or sheet draws over what lies beneath it.
+// below the top stay mounted; a dialog or sheet draws over what lies beneath it. Each entry
+// draws inside its own error boundary, so a page that fails takes no other entry with it.
 import {
+  Component,
   type ComponentType,
   createContext,
   createElement,
+  lazy,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
 } from "react";
+import { canExitApp, exitApp } from "./device";
 import styles from "./navigator.module.css";
 
 export type EntryKind = "page" | "dialog" | "sheet";
@@ -99,6 +105,8 @@ export function matchRoute<R extends { name: string }>(
 type Listener = () => void;
 
 class StackNavigator {
+  /** What the back key does on the first page; tests put their own in its place. */
+  leaveApp: () => void = leaveApp;
   private stack: Entry[] = [];
   private routes: RouteDef[] = [];
   private ready = false;
@@ -131,6 +139,11 @@ class StackNavigator {
 
   get currentName(): string | undefined {
     return this.top?.name;
+  }
+
+  /** The name of the topmost page (dialogs and sheets over it aside). */
+  get currentPage(): string | undefined {
+    return this.currentRouteName();
   }
 
   /** Opens a route by name over the current page. */
@@ -218,10 +231,20 @@ class StackNavigator {
     this.remove(entry, result);
   }
 
-  /** Removes one entry, wherever it is, with an optional result. */
+  /**
+   * Removes one entry, wherever it is, with an optional result. The last page is never removed:
+   * asking for that does what the back key does on the first page.
+   */
   remove(entry: Entry, result?: unknown): void {
     const index = this.stack.indexOf(entry);
     if (index < 0) return;
+    if (
+      entry.kind === "page" &&
+      !this.stack.some((other) => other !== entry && other.kind === "page")
+    ) {
+      this.leaveApp();
+      return;
+    }
     this.stack.splice(index, 1);
     entry.finish(result);
     this.changed();
@@ -322,9 +345,57 @@ class StackNavigator {
   }
 }
 
+/** What the back key does on the first page: Android leaves the app, elsewhere nothing. */
+function leaveApp(): void {
+  if (canExitApp()) exitApp();
+}
+
 export const appNavigator = new StackNavigator();
 
+// biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
+type AnyScreen = ComponentType<any>;
+
+/** A page whose code could not be loaded (its chunk could not be fetched). */
+export class PageLoadError extends Error {
+  constructor(
+    message: string,
+    /** Forgets the failed load, so the next drawing of the page loads it anew. */
+    readonly reload: () => void,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * A page whose code is loaded when it is first drawn. A failed load is reported as a
+ * `PageLoadError`; it stays failed (no endless reloading) until "重试" asks for a new load.
+ */
+export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen): AnyScreen {
+  const make = (): AnyScreen => {
+    const made = lazy(() =>
+      load().then(
+        (module) => ({ default: pick(module) }),
+        (error: unknown) => {
+          throw new PageLoadError(
+            error instanceof Error ? error.message : "page did not load",
+            () => {
+              if (current === made) current = make();
+            },
+          );
+        },
+      ),
+    );
+    return made;
+  };
+  let current = make();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module load
+  return function LazyPage(props: object) {
+    return createElement(current, props);
+  };
+}
+
 const EntryContext = createContext<Entry | undefined>(undefined);
+const ShownContext = createContext(true);
 
 /** The navigator entry of the calling page. */
 export function useEntry(): Entry {
@@ -350,6 +421,82 @@ export function useWillPop(allow: () => boolean): void {
   }, [entry, allow]);
 }
 
+/** False while a page above covers the calling entry: animations pause then. */
+export function useEntryShown(): boolean {
+  return useContext(ShownContext);
+}
+
+/**
+ * Guards the taps that open a page. While an opening is under way, or once the calling entry is
+ * no longer the top one (what it opened covers it), a further tap does nothing: a quick double
+ * tap opens one page.
+ */
+export function usePageOpener(): (open: () => unknown) => void {
+  const entry = useContext(EntryContext);
+  const opening = useRef(false);
+  return useCallback(
+    (open: () => unknown) => {
+      if (opening.current) return;
+      if (entry && appNavigator.top !== entry) return;
+      const result = open();
+      if (!(result instanceof Promise)) return;
+      opening.current = true;
+      result.then(
+        () => {
+          opening.current = false;
+        },
+        () => {
+          opening.current = false;
+        },
+      );
+    },
+    [entry],
+  );
+}
+
+interface BoundaryState {
+  failure?: { reload?: () => void };
+}
+
+/** Catches what an entry throws while drawing, and shows the error view in its place. */
+class EntryBoundary extends Component<{ entry: Entry; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = {};
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failure: { reload: error instanceof PageLoadError ? error.reload : undefined } };
+  }
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    const { reload } = failure;
+    const retry = () => {
+      reload?.();
+      this.setState({ failure: undefined });
+    };
+    return <EntryErrorView entry={this.props.entry} onRetry={reload ? retry : undefined} />;
+  }
+}
+
+function EntryErrorView({ entry, onRetry }: { entry: Entry; onRetry?: () => void }): ReactNode {
+  return (
+    <div className={styles.failed} role="alert">
+      <div className={styles.failedTitle}>{onRetry ? "页面加载失败" : "页面出错了"}</div>
+      <div className={styles.failedHint}>{onRetry ? "请检查网络后重试" : "请返回后再试"}</div>
+      <div className={styles.failedActions}>
+        <button type="button" onClick={() => appNavigator.remove(entry)}>
+          返回
+        </button>
+        {onRetry && (
+          <button type="button" onClick={onRetry}>
+            重试
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
 function visibleFrom(entries: readonly Entry[]): number {
   // Everything from the topmost page upwards is drawn; the pages beneath stay mounted, hidden.
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -360,7 +507,13 @@ function visibleFrom(entries: readonly Entry[]): number {
 
 function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): ReactNode {
   const content = createElement(entry.screen.component, entry.screen.props ?? {});
-  const body = createElement(Suspense, { fallback: null }, content);
+  const body = (
+    <ShownContext.Provider value={visible}>
+      <EntryBoundary entry={entry}>
+        <Suspense fallback={null}>{content}</Suspense>
+      </EntryBoundary>
+    </ShownContext.Provider>
+  );
   const className = [styles[entry.kind], visible ? "" : styles.hidden].join(" ");
   // A hidden entry stays mounted but out of reach of focus and assistive technology.
   const hidden = visible ? {} : { inert: "", "aria-hidden": true };

@@ -1,23 +1,39 @@
 // Notices: the centred dark overlay (plain, fail, success; 2 s) is antd-mobile's Toast; the
-// titled notice that slides in at the top for 3 s is our own.
-import { Toast } from "antd-mobile";
+// titled notice that slides in at the top for 3 s is our own. The Toast (with its mask and
+// animation library) is loaded at the first notice, not with the start.
 import { type ReactNode, useSyncExternalStore } from "react";
 import styles from "./notice.module.css";
 
 const TOAST_MS = 2000;
 const TOP_NOTICE_MS = 3000;
 
+type ToastModule = typeof import("antd-mobile/es/components/toast");
+let toast: Promise<ToastModule> | undefined;
+
 // A reply without a message would show an empty dark box: such a notice is left out.
+function showOverlay(content: string, icon?: "fail" | "success"): void {
+  if (content === "") return;
+  toast ??= import("antd-mobile/es/components/toast");
+  const loading = toast;
+  loading.then(
+    ({ default: Toast }) => Toast.show({ content, icon, duration: TOAST_MS }),
+    () => {
+      // Not loaded (no connection): the notice is lost, the next one tries again.
+      if (toast === loading) toast = undefined;
+    },
+  );
+}
+
 export function showToast(text: string): void {
-  if (text !== "") Toast.show({ content: text, duration: TOAST_MS });
+  showOverlay(text);
 }
 
 export function showFail(text: string): void {
-  if (text !== "") Toast.show({ content: text, icon: "fail", duration: TOAST_MS });
+  showOverlay(text, "fail");
 }
 
 export function showSuccess(text: string): void {
-  if (text !== "") Toast.show({ content: text, icon: "success", duration: TOAST_MS });
+  showOverlay(text, "success");
 }
 
 interface TopNotice {

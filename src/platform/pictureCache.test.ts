@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { fakeFiles, fakeFolders } from "@/test/fakeFilesystem";
-import { PictureCache, pictureFileName } from "./pictureCache";
+import { NotAPictureError, PictureCache, pictureFileName } from "./pictureCache";
+import { openDatabase } from "./sqlite";
 
 vi.mock("@capacitor/filesystem", () => import("@/test/fakeFilesystem"));
 
@@ -132,5 +133,72 @@ describe("picture cache", () => {
       }),
     );
     await expect(new PictureCache().load(address)).resolves.toBe(address);
+  });
+});
+
+describe("what the picture cache keeps", () => {
+  function server(type: string, bytes: Uint8Array<ArrayBuffer> = PNG) {
+    const fetch = vi.fn(
+      async () => new Response(bytes, { status: 200, headers: { "content-type": type } }),
+    );
+    vi.stubGlobal("fetch", fetch);
+    return fetch;
+  }
+
+  it.each(["text/html", "application/json", ""])(
+    "keeps nothing of a %j reply and shows the error picture",
+    async (type) => {
+      const fetch = server(type);
+      const cache = new PictureCache();
+      await expect(cache.load(address)).rejects.toThrow(NotAPictureError);
+      expect(pictureFiles()).toEqual([]);
+      expect(await (await cache.index()).query("SELECT * FROM pictures")).toEqual([]);
+      expect(cache.peek(address)).toBeUndefined();
+      await expect(cache.load(address)).rejects.toThrow();
+      expect(fetch).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it("removes the least recently used pictures past the disk cap", async () => {
+    server("image/png", new Uint8Array(400));
+    // Both runs share one index, as two runs on the phone share its database.
+    const index = openDatabase("pictureCacheLru");
+    const cache = new PictureCache({ diskCapBytes: 1000, openIndex: () => index });
+    const at = (n: number) => `http://127.0.0.1:8787/imgs/goods/${n}.png`;
+    const clock = vi.spyOn(Date, "now");
+    clock.mockReturnValue(1);
+    await cache.load(at(1));
+    clock.mockReturnValue(2);
+    await cache.load(at(2));
+    // Picture 1 is used again (a new run reads it from disk), so picture 2 is the oldest.
+    clock.mockReturnValue(3);
+    await new PictureCache({ diskCapBytes: 1000, openIndex: () => index }).load(at(1));
+    clock.mockReturnValue(4);
+    await cache.load(at(3));
+    const rows = await (await cache.index()).query("SELECT address FROM pictures ORDER BY address");
+    expect(rows.map((row) => row.address)).toEqual([at(1), at(3)]);
+    expect(pictureFiles()).toHaveLength(2);
+  });
+
+  it("releases the object URLs no view shows, past the memory cap, oldest first", async () => {
+    server("image/png", new Uint8Array(400));
+    const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
+    const cache = new PictureCache({ idleCapBytes: 1000 });
+    const at = (n: number) => `http://127.0.0.1:8787/imgs/goods/${n}.png`;
+    cache.hold(at(1));
+    const first = await cache.load(at(1));
+    for (const n of [2, 3, 4]) await cache.load(at(n));
+    // Pictures 2, 3 and 4 are shown by no view: only two of them fit.
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(cache.peek(at(2))).toBeUndefined();
+    expect(cache.peek(at(1))).toBe(first);
+    // Picture 1 is no longer shown: it counts as shown last, so picture 3 goes, then 4.
+    cache.release(at(1));
+    expect(cache.peek(at(3))).toBeUndefined();
+    await cache.load(at(5));
+    expect(cache.peek(at(4))).toBeUndefined();
+    expect(cache.peek(at(1))).toBe(first);
+    expect(cache.heldPictures).toBe(2);
+    expect(revoke).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,10 +1,21 @@
 // The disk cache of network pictures. A picture is fetched once: its bytes go to a file in the
 // platform's cache directory, named by a hash of its address, and the index (address → file,
-// size, type, time) is kept in SQLite. Within a run, the object URL made for an address is kept,
-// so a picture shown again costs nothing. The file and database layers load at the first picture.
+// size, type, time of last use) is kept in SQLite. Only replies of an image type are kept. The
+// disk holds at most `DISK_CAP_BYTES`; past it, the pictures used least recently go. Within a
+// run, the object URL of a picture stays while a view shows it; once no view does, it is kept
+// among at most `IDLE_CAP_BYTES` of pictures not shown (so scrolling back costs nothing), the
+// least recently shown released first. On the phone pictures come through the native HTTP
+// client, so an image server without CORS headers still serves them. The file and database
+// layers load at the first picture.
+import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { base64ToBytes, bytesToBase64 } from "@/platform/base64";
 import { openDatabase, type SqlDatabase } from "@/platform/sqlite";
 import { isHttpUrl } from "@/platform/url";
+
+/** The most the picture files may take on disk. */
+export const DISK_CAP_BYTES = 50 * 1024 * 1024;
+/** The most that pictures no view shows may hold in memory as object URLs. */
+export const IDLE_CAP_BYTES = 16 * 1024 * 1024;
 
 const FOLDER = "pictures";
 const SCHEMA = `CREATE TABLE IF NOT EXISTS pictures (
@@ -25,6 +36,46 @@ export interface PictureCacheStats {
 
 export interface PictureCacheOptions {
   openIndex?: () => Promise<SqlDatabase>;
+  diskCapBytes?: number;
+  idleCapBytes?: number;
+}
+
+/** A reply that is no picture: shown as the error picture, never kept. */
+export class NotAPictureError extends Error {}
+
+const isImageType = (type: string): boolean => /^image\//i.test(type.trim());
+
+interface Fetched {
+  status: number;
+  type: string;
+  blob: Blob;
+}
+
+function headerOf(headers: Record<string, string>, name: string): string {
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === name) return value;
+  }
+  return "";
+}
+
+// On the phone the native client fetches the picture: no CORS rules apply there.
+async function fetchPicture(address: string): Promise<Fetched> {
+  if (Capacitor.isNativePlatform()) {
+    const reply = await CapacitorHttp.get({ url: address, responseType: "blob" });
+    const type = headerOf(reply.headers, "content-type");
+    const data: unknown = reply.data;
+    const bytes = typeof data === "string" ? base64ToBytes(data) : new Uint8Array();
+    return { status: reply.status, type, blob: new Blob([bytes as BlobPart], { type }) };
+  }
+  const response = await fetch(address);
+  const type = response.headers.get("content-type") ?? "";
+  if (!response.ok) return { status: response.status, type, blob: new Blob() };
+  return { status: response.status, type, blob: await response.blob() };
+}
+
+interface Remembered {
+  src: string;
+  size: number;
 }
 
 /** The file name of an address: the SHA-256 of the address in hex, with the picture's extension. */
@@ -37,19 +88,50 @@ export async function pictureFileName(address: string): Promise<string> {
 
 export class PictureCache {
   readonly stats: PictureCacheStats = { fetches: 0, lookups: 0, lookupMs: 0 };
-  private readonly shown = new Map<string, string>();
+  // In the order last shown: the first ones not viewed are released first.
+  private readonly shown = new Map<string, Remembered>();
+  private readonly views = new Map<string, number>();
   private readonly loading = new Map<string, Promise<string>>();
   private opening: Promise<SqlDatabase> | undefined;
   private folderMade: Promise<void> | undefined;
   private readonly openIndex: () => Promise<SqlDatabase>;
+  private readonly diskCap: number;
+  private readonly idleCap: number;
 
   constructor(options: PictureCacheOptions = {}) {
     this.openIndex = options.openIndex ?? (() => openDatabase("pictureCache"));
+    this.diskCap = options.diskCapBytes ?? DISK_CAP_BYTES;
+    this.idleCap = options.idleCapBytes ?? IDLE_CAP_BYTES;
   }
 
   /** The address to draw for a picture already loaded in this run, if any. */
   peek(address: string): string | undefined {
-    return this.shown.get(address);
+    return this.shown.get(address)?.src;
+  }
+
+  /** A view starts showing the picture of `address` (loaded or not yet). */
+  hold(address: string): void {
+    this.views.set(address, (this.views.get(address) ?? 0) + 1);
+  }
+
+  /** A view stops showing it; a picture no view shows may have its object URL released. */
+  release(address: string): void {
+    const views = (this.views.get(address) ?? 0) - 1;
+    if (views > 0) {
+      this.views.set(address, views);
+      return;
+    }
+    this.views.delete(address);
+    const remembered = this.shown.get(address);
+    if (!remembered) return;
+    this.shown.delete(address);
+    this.shown.set(address, remembered);
+    this.trimIdle(address);
+  }
+
+  /** How many object URLs are held now; for tests and the benchmark. */
+  get heldPictures(): number {
+    return this.shown.size;
   }
 
   /**
@@ -59,7 +141,7 @@ export class PictureCache {
   load(address: string): Promise<string> {
     if (!isHttpUrl(address)) return Promise.reject(new Error("not an http(s) address"));
     const shown = this.shown.get(address);
-    if (shown !== undefined) return Promise.resolve(shown);
+    if (shown !== undefined) return Promise.resolve(shown.src);
     let pending = this.loading.get(address);
     if (!pending) {
       pending = this.resolve(address).finally(() => this.loading.delete(address));
@@ -87,25 +169,44 @@ export class PictureCache {
   private async resolve(address: string): Promise<string> {
     const db = await this.index().catch(() => undefined);
     const cached = db && (await this.fromDisk(db, address));
-    if (cached) return this.remember(address, URL.createObjectURL(cached));
+    if (cached) return this.remember(address, cached);
     this.stats.fetches++;
-    let response: Response;
+    let fetched: Fetched;
     try {
-      response = await fetch(address);
+      fetched = await fetchPicture(address);
     } catch {
       // The server refused the request from script (no CORS headers) or could not be reached:
       // the picture view asks for it itself, uncached, and shows its error icon if that fails.
       return this.remember(address, address);
     }
-    if (!response.ok) throw new Error(`picture answered ${response.status}`);
-    const blob = await response.blob();
-    if (db) await this.toDisk(db, address, blob).catch(() => undefined);
-    return this.remember(address, URL.createObjectURL(blob));
+    if (fetched.status < 200 || fetched.status >= 300) {
+      throw new Error(`picture answered ${fetched.status}`);
+    }
+    if (!isImageType(fetched.type)) throw new NotAPictureError(`not a picture: ${fetched.type}`);
+    if (db) await this.toDisk(db, address, fetched.blob).catch(() => undefined);
+    return this.remember(address, fetched.blob);
   }
 
-  private remember(address: string, shown: string): string {
-    this.shown.set(address, shown);
-    return shown;
+  private remember(address: string, picture: Blob | string): string {
+    const src = typeof picture === "string" ? picture : URL.createObjectURL(picture);
+    this.shown.set(address, { src, size: typeof picture === "string" ? 0 : picture.size });
+    this.trimIdle(address);
+    return src;
+  }
+
+  /** Releases the object URLs of pictures no view shows, oldest first, down to the cap. */
+  private trimIdle(keep: string): void {
+    let idle = 0;
+    for (const [address, remembered] of this.shown) {
+      if (!this.views.has(address)) idle += remembered.size;
+    }
+    for (const [address, remembered] of this.shown) {
+      if (idle <= this.idleCap) return;
+      if (address === keep || this.views.has(address)) continue;
+      this.shown.delete(address);
+      idle -= remembered.size;
+      if (remembered.src.startsWith("blob:")) URL.revokeObjectURL(remembered.src);
+    }
   }
 
   private async fromDisk(db: SqlDatabase, address: string): Promise<Blob | undefined> {
@@ -121,12 +222,21 @@ export class PictureCache {
     }
     if (typeof row?.file !== "string") return undefined;
     const type = typeof row.type === "string" ? row.type : "";
+    // A row kept before only pictures were kept is fetched anew.
+    if (!isImageType(type)) {
+      await this.forget(db, address, row.file);
+      return undefined;
+    }
     try {
       const { Directory, Filesystem } = await import("@capacitor/filesystem");
       const { data } = await Filesystem.readFile({
         path: `${FOLDER}/${row.file}`,
         directory: Directory.Cache,
       });
+      // Its time of last use orders the eviction once the disk cap is reached.
+      await db
+        .run("UPDATE pictures SET stored_at = ? WHERE address = ?", [Date.now(), address])
+        .catch(() => undefined);
       return typeof data === "string" ? new Blob([base64ToBytes(data)], { type }) : data;
     } catch {
       // The system may clear the cache directory behind our back: fetch the picture anew.
@@ -158,6 +268,32 @@ export class PictureCache {
     await db.run(
       "INSERT OR REPLACE INTO pictures (address, file, size, type, stored_at) VALUES (?, ?, ?, ?, ?)",
       [address, file, blob.size, blob.type, Date.now()],
+    );
+    await this.trimDisk(db, address);
+  }
+
+  /** Removes the least recently used pictures until the files fit the disk cap again. */
+  private async trimDisk(db: SqlDatabase, keep: string): Promise<void> {
+    const [sum] = await db.query("SELECT COALESCE(SUM(size), 0) AS total FROM pictures");
+    let total = Number(sum?.total ?? 0);
+    if (total <= this.diskCap) return;
+    const rows = await db.query(
+      "SELECT address, file, size FROM pictures ORDER BY stored_at ASC, rowid ASC",
+    );
+    for (const row of rows) {
+      if (total <= this.diskCap) return;
+      if (row.address === keep || typeof row.address !== "string") continue;
+      await this.forget(db, row.address, row.file);
+      total -= Number(row.size ?? 0);
+    }
+  }
+
+  private async forget(db: SqlDatabase, address: string, file: unknown): Promise<void> {
+    await db.run("DELETE FROM pictures WHERE address = ?", [address]).catch(() => undefined);
+    if (typeof file !== "string") return;
+    const { Directory, Filesystem } = await import("@capacitor/filesystem");
+    await Filesystem.deleteFile({ path: `${FOLDER}/${file}`, directory: Directory.Cache }).catch(
+      () => undefined,
     );
   }
 }

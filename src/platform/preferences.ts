@@ -12,12 +12,35 @@ const Preferences: PreferencesPlugin = Capacitor.isNativePlatform()
 
 const cache = new Map<string, string | null>();
 
+// Set once the platform's store has thrown (a browser that blocks storage): the run goes on
+// from the cache alone, every key it never wrote reading as absent, and nothing more is sent
+// to the platform, so a half-working store never holds a half-written state.
+let refused = false;
+
 async function read(key: string): Promise<string | null> {
   if (cache.has(key)) return cache.get(key) ?? null;
-  const { value } = await Preferences.get({ key });
+  let value: string | null = null;
+  if (!refused) {
+    try {
+      value = (await Preferences.get({ key })).value;
+    } catch {
+      refused = true;
+    }
+  }
   // A write that landed while the platform was reading wins over what was read.
   if (!cache.has(key)) cache.set(key, value);
   return cache.get(key) ?? null;
+}
+
+/** Runs a write on the platform's store unless it has refused; a refusal stops the writes. */
+async function write(step: () => Promise<unknown>): Promise<void> {
+  if (refused) return;
+  try {
+    await step();
+  } catch (error) {
+    refused = true;
+    throw error;
+  }
 }
 
 export const preferences = {
@@ -30,23 +53,35 @@ export const preferences = {
 
   set(key: string, value: string): Promise<void> {
     cache.set(key, value);
-    return Preferences.set({ key, value });
+    return write(() => Preferences.set({ key, value }));
   },
 
   remove(key: string): Promise<void> {
     cache.set(key, null);
-    return Preferences.remove({ key });
+    return write(() => Preferences.remove({ key }));
   },
 
   async clear(): Promise<void> {
-    const { keys } = await Preferences.keys();
-    for (const key of keys) cache.set(key, null);
-    for (const key of cache.keys()) cache.set(key, null);
-    await Preferences.clear();
+    if (refused) {
+      for (const key of cache.keys()) cache.set(key, null);
+      return;
+    }
+    await write(async () => {
+      const { keys } = await Preferences.keys();
+      for (const key of keys) cache.set(key, null);
+      for (const key of cache.keys()) cache.set(key, null);
+      await Preferences.clear();
+    });
   },
 
-  /** Forgets the cache; for tests that change the platform store underneath. */
+  /** True once the platform's store has refused a read or a write in this run. */
+  get refused(): boolean {
+    return refused;
+  },
+
+  /** Forgets the cache and any refusal; for tests that change the platform store underneath. */
   resetCache(): void {
     cache.clear();
+    refused = false;
   },
 };

@@ -99,3 +99,42 @@ describe("controller registry", () => {
     vi.useRealTimers();
   });
 });
+
+describe("a factory that throws", () => {
+  class Fragile extends Controller {}
+
+  it.each([
+    ["a registration", (create: () => Fragile) => Get.put(Fragile, create)],
+    [
+      "a lazy registration",
+      (create: () => Fragile) => {
+        Get.lazyPut(Fragile, create);
+        return Get.find(Fragile);
+      },
+    ],
+  ])("leaves %s usable: the next lookup tries again", (_case, register) => {
+    let fail = true;
+    const create = () => {
+      if (fail) throw new Error("not yet");
+      return new Fragile();
+    };
+    expect(() => register(create)).toThrow("not yet");
+    fail = false;
+    const made = Get.put(Fragile, create);
+    expect(made).toBeInstanceOf(Fragile);
+    expect(Get.find(Fragile)).toBe(made);
+  });
+
+  it("takes back an instance whose start step throws", () => {
+    let fail = true;
+    class Starting extends Controller {
+      override onInit(): void {
+        if (fail) throw new Error("start failed");
+      }
+    }
+    expect(() => Get.put(Starting, () => new Starting())).toThrow("start failed");
+    expect(Get.isRegistered(Starting)).toBe(false);
+    fail = false;
+    expect(Get.put(Starting, () => new Starting())).toBeInstanceOf(Starting);
+  });
+});

@@ -89,10 +89,13 @@ class ControllerRegistry {
       permanent: options?.permanent ?? false,
       holders: new Set(),
     };
+    const instance = create();
+    // Registered only once it was made: a factory that throws leaves nothing behind, and the
+    // next registration or lookup tries again.
     this.entries.set(type, registration);
-    registration.instance = create();
-    this.started(registration.instance);
-    return registration.instance as T;
+    registration.instance = instance;
+    this.start(registration);
+    return instance;
   }
 
   /** Registers a factory: the instance is made at the first lookup, and anew after a removal. */
@@ -170,14 +173,25 @@ class ControllerRegistry {
   private instantiate(registration: Registration): object {
     if (registration.instance) return registration.instance;
     if (!registration.factory) throw new Error("registration without instance or factory");
+    // A factory that throws keeps the registration as it was: the next lookup calls it again.
     registration.instance = registration.factory();
-    this.started(registration.instance);
+    this.start(registration);
     return registration.instance;
   }
 
-  private started(instance: object): void {
+  /** Runs the start step; one that throws takes the instance back out of the registry. */
+  private start(registration: Registration): void {
+    const instance = registration.instance;
     if (!(instance instanceof Controller)) return;
-    instance.onInit();
+    try {
+      instance.onInit();
+    } catch (error) {
+      registration.instance = undefined;
+      for (const [type, other] of this.entries) {
+        if (other === registration && !other.factory) this.entries.delete(type);
+      }
+      throw error;
+    }
     nextFrame(() => {
       if (this.holdsInstance(instance)) instance.onReady();
     });

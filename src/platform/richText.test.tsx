@@ -18,6 +18,13 @@ describe("sanitising rich text", () => {
     ],
     ["a frame", '<iframe src="http://evil.example/"></iframe>', "iframe"],
     ["a javascript: link", '<a href="javascript:alert(1)">点我</a>', "javascript"],
+    [
+      "an image-map area to tel:",
+      '<map name="m"><area href="tel:10086" shape="rect"></map>',
+      "tel:",
+    ],
+    ["a class of the app's own", '<a class="adm-mask" href="https://a.example/">全屏</a>', "class"],
+    ["an id", '<p id="root">规则</p>', "id="],
   ])("removes %s", (_case, html, trace) => {
     expect(sanitizeHtml(html).toLowerCase()).not.toContain(trace);
   });
@@ -52,6 +59,24 @@ describe("tapping a link", () => {
     const prevented = !fireEvent.click(link);
     expect(prevented).toBe(true);
     expect(open).toHaveBeenCalledWith("http://127.0.0.1:8787/rules");
+  });
+
+  it.each([
+    [
+      "an image-map area",
+      '<map name="m"><area alt="区域" href="https://a.example/x" shape="rect" coords="0,0,10,10"></map>',
+    ],
+    [
+      "an element inside a link",
+      '<a href="https://a.example/x"><img alt="区域" src="http://127.0.0.1:8787/a.png"></a>',
+    ],
+  ])("hands %s to the caller", (_case, html) => {
+    const open = vi.fn();
+    const { container } = render(<RichText html={html} onOpenLink={open} />);
+    const target = container.querySelector('[alt="区域"]');
+    if (!target) throw new Error("nothing to tap");
+    expect(fireEvent.click(target)).toBe(false);
+    expect(open).toHaveBeenCalledWith("https://a.example/x");
   });
 
   it("opens nothing for a link whose address was dropped", () => {

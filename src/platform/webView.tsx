@@ -13,6 +13,18 @@ export function PlainWebView({ url, title }: { url: string; title: string }): Re
   return <iframe title={title} src={url} sandbox="" style={frameStyle} />;
 }
 
+const OPEN_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups";
+// A page of the app's own origin with both scripts and its origin could reach into the app
+// and lift the sandbox: it keeps its scripts but runs as an origin of its own.
+const OWN_ORIGIN_SANDBOX = "allow-scripts allow-forms allow-popups";
+
+/** The sandbox of the in-app browser's frame for `url`. */
+export function browserSandbox(url: string): string {
+  return new URL(url, window.location.href).origin === window.location.origin
+    ? OWN_ORIGIN_SANDBOX
+    : OPEN_SANDBOX;
+}
+
 /** The in-app browser's view. `onClosed` runs when the phone's browser sheet is closed. */
 export function BrowserView({ url, onClosed }: { url: string; onClosed: () => void }): ReactNode {
   const native = Capacitor.isNativePlatform();
@@ -26,11 +38,6 @@ export function BrowserView({ url, onClosed }: { url: string; onClosed: () => vo
   }, [native, url, onClosed]);
   if (native || !isHttpUrl(url)) return null;
   return (
-    <iframe
-      title="in-app browser"
-      src={url}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
-      style={frameStyle}
-    />
+    <iframe title="in-app browser" src={url} sandbox={browserSandbox(url)} style={frameStyle} />
   );
 }

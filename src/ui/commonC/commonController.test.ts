@@ -2,6 +2,7 @@ import { preferences } from "@/platform/preferences";
 import { reply } from "@/test/replies";
 import type { Reply } from "@/utils/http/reply";
 import { UserAPI } from "@/utils/http/userApi";
+import { Storage } from "@/utils/storage/storage";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import { CommonController } from "./commonController";
 
@@ -91,5 +92,30 @@ describe("CommonController", () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(await preferences.get("userInfo")).toBeNull();
     expect(controller.userInfo).toBeUndefined();
+  });
+
+  it("signs out before the store is cleared: a record answered meanwhile is never written", async () => {
+    const pending = deferred<Reply>();
+    vi.spyOn(UserAPI.prototype, "getUserInfo").mockReturnValue(pending.promise);
+    const clearing = deferred<void>();
+    const clear = vi.spyOn(Storage, "clear").mockImplementation(async () => {
+      await clearing.promise;
+      await preferences.clear();
+    });
+    const controller = new CommonController();
+    const refresh = controller.setUserInfo();
+    const signOut = controller.signOut();
+    expect(clear).toHaveBeenCalledTimes(1);
+    // The reply lands while the store is still being cleared.
+    pending.resolve(reply(1, record));
+    await refresh;
+    clearing.resolve();
+    await signOut;
+    await new Promise((done) => setTimeout(done, 0));
+    expect(await preferences.get("userInfo")).toBeNull();
+    expect(controller.userInfo).toBeUndefined();
+    // A later start finds no record to show.
+    preferences.resetCache();
+    expect(await storageConstant.getUserInfo()).toEqual({});
   });
 });

@@ -6,6 +6,7 @@ import { quietly } from "@/utils/methods/quietly";
 import { isJsonMap } from "@/utils/model/json";
 import { otherData } from "@/utils/model/otherData";
 import { UserInfo } from "@/utils/model/userInfo";
+import { Storage } from "@/utils/storage/storage";
 import { storageConstant } from "@/utils/storage/storageConstant";
 
 export class CommonController extends Controller {
@@ -21,7 +22,7 @@ export class CommonController extends Controller {
   channelOpen: Record<string, string> = {};
 
   // Bumped at sign-out, so a refresh started before it is dropped instead of stored.
-  private session = 0;
+  private sessionCount = 0;
 
   async getToken(): Promise<void> {
     this.token = await storageConstant.getToken();
@@ -33,9 +34,27 @@ export class CommonController extends Controller {
     quietly(this.setUserInfo());
   }
 
+  /**
+   * The sign-in the current replies belong to: it changes at sign-out, so a page that compares
+   * it before and after a request can drop a reply that arrives after the user left.
+   */
+  get session(): number {
+    return this.sessionCount;
+  }
+
+  /**
+   * Signs the user out: the user is first marked signed out, so a refresh answered while the
+   * store is being cleared never writes its record back; then every stored key goes.
+   */
+  async signOut(): Promise<void> {
+    this.sessionCount++;
+    await Storage.clear();
+    await this.clearToken();
+  }
+
   async clearToken(): Promise<void> {
     this.token = "";
-    this.session++;
+    this.sessionCount++;
     this.userInfo = undefined;
     this.otherData = new otherData();
     this.update();
@@ -43,24 +62,24 @@ export class CommonController extends Controller {
 
   /** Fetches the user record; on code 1 stores it whole and rebuilds `userInfo` from the store. */
   async setUserInfo(): Promise<void> {
-    const session = this.session;
+    const session = this.sessionCount;
     const reply = await G.api.user.getUserInfo();
-    if (reply.code !== 1 || session !== this.session) return;
+    if (reply.code !== 1 || session !== this.sessionCount) return;
     await storageConstant.setUserInfo(reply.data);
-    if (session !== this.session) return;
+    if (session !== this.sessionCount) return;
     quietly(this.getUserInfo());
   }
 
   /** Rebuilds `userInfo` from the stored record, then fetches the counters and announces. */
   async getUserInfo(): Promise<void> {
-    const session = this.session;
+    const session = this.sessionCount;
     let user: UserInfo;
     try {
       user = UserInfo.fromJson(await storageConstant.getUserInfo());
     } catch {
       return;
     }
-    if (session !== this.session) return;
+    if (session !== this.sessionCount) return;
     this.userInfo = user;
     if (!(await this.getOtherData())) return;
     this.update();
@@ -68,14 +87,14 @@ export class CommonController extends Controller {
 
   /** Answers false when the counters could not be had (transport failure or a bad record). */
   async getOtherData(): Promise<boolean> {
-    const session = this.session;
+    const session = this.sessionCount;
     let reply: Awaited<ReturnType<typeof G.api.user.getOtherData>>;
     try {
       reply = await G.api.user.getOtherData();
     } catch {
       return false;
     }
-    if (session !== this.session) return false;
+    if (session !== this.sessionCount) return false;
     if (reply.code === 1) {
       if (!isJsonMap(reply.data)) return false;
       try {

@@ -1,5 +1,5 @@
 // A network picture read through the disk cache: a light grey box while it loads, the error
-// icon when it cannot be had (empty or bad address, server error).
+// icon when it cannot be had (empty or bad address, server error, a reply that is no picture).
 import { ExclamationCircleFill } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { pictureCache } from "@/platform/pictureCache";
@@ -19,6 +19,12 @@ function CachedImage({ url, width, height, className }: CachedImageProps): React
   const [shown, setShown] = useState<Shown>(() => ({ url, src: pictureCache.peek(url) }));
   // A new address starts over; what is already shown for it is kept.
   const current: Shown = shown.url === url ? shown : { url, src: pictureCache.peek(url) };
+
+  // While this view shows the picture, its object URL stays; afterwards it may be released.
+  useEffect(() => {
+    pictureCache.hold(url);
+    return () => pictureCache.release(url);
+  }, [url]);
 
   useEffect(() => {
     if (pictureCache.peek(url) !== undefined) return;

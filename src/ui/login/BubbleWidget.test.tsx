@@ -1,5 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { appNavigator } from "@/platform/navigator";
+import { renderNavigator } from "@/test/renderNavigator";
 import {
   type BobbleBean,
   BubbleWidget,
@@ -104,5 +106,25 @@ describe("BubbleWidget", () => {
     const painted = context.fill.mock.calls.length;
     act(() => vi.advanceTimersByTime(1000));
     expect(context.fill).toHaveBeenCalledTimes(painted);
+  });
+
+  it("stops painting while a page covers it, and paints again when uncovered", () => {
+    vi.useFakeTimers();
+    const context = fakeContext();
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(
+      context as unknown as CanvasRenderingContext2D,
+    );
+    renderNavigator([{ name: "/about", component: () => <p>关于</p> }], {
+      component: BubbleWidget,
+    });
+    act(() => vi.advanceTimersByTime(300));
+    expect(context.fill.mock.calls.length).toBeGreaterThan(20);
+    act(() => void appNavigator.toNamed("/about"));
+    const painted = context.fill.mock.calls.length;
+    act(() => vi.advanceTimersByTime(1000));
+    expect(context.fill).toHaveBeenCalledTimes(painted);
+    act(() => appNavigator.back());
+    act(() => vi.advanceTimersByTime(300));
+    expect(context.fill.mock.calls.length).toBeGreaterThan(painted);
   });
 });

@@ -1,7 +1,8 @@
 // The animated layer of the sign-in pages: twenty translucent white circles drifting in straight
 // lines, each put back at a random place along the axis on which it left the canvas. The motion
-// is per painted frame, so it follows the frame rate.
+// is per painted frame, so it follows the frame rate; it pauses while a page covers this one.
 import { type ReactNode, useEffect, useRef } from "react";
+import { useEntryShown } from "@/platform/navigator";
 import styles from "./BubbleWidget.module.css";
 
 export interface Offset {
@@ -100,12 +101,17 @@ function paint(
 
 export function BubbleWidget(): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The bubbles outlive a pause: uncovered, they go on from where they were.
+  const bubblesRef = useRef<BobbleBean[] | undefined>(undefined);
+  const shown = useEntryShown();
   useEffect(() => {
+    if (!shown) return;
     const canvas = canvasRef.current;
     const context = canvas?.getContext("2d");
     if (!canvas || !context) return;
     const random: RandomSource = Math.random;
-    const bubbles = createBubbles(random);
+    bubblesRef.current ??= createBubbles(random);
+    const bubbles = bubblesRef.current;
     let frame: number | undefined;
     const loop = () => {
       paint(canvas, context, bubbles, random);
@@ -120,6 +126,6 @@ export function BubbleWidget(): ReactNode {
       clearTimeout(start);
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [shown]);
   return <canvas ref={canvasRef} className={styles.canvas} aria-hidden />;
 }

@@ -232,6 +232,25 @@ describe("sign-in and registration", () => {
     ["SMS sign-in with an empty token", "codeLogin" as const, reply(1, { token: "" }), "登录失败"],
     ["SMS sign-in with data null", "codeLogin" as const, reply(1, null), "登录失败"],
     ["registration with a numeric token", "register" as const, reply(1, { token: 7 }), "注册失败"],
+    [
+      "SMS sign-in, token with a line break",
+      "codeLogin" as const,
+      reply(1, { token: "a\r\nX: 1" }),
+      "登录失败",
+    ],
+    [
+      "registration, token with a control character",
+      "register" as const,
+      reply(1, { token: "a\u0000b" }),
+      "注册失败",
+    ],
+    ["SMS sign-in, token of blanks", "codeLogin" as const, reply(1, { token: " t " }), "登录失败"],
+    [
+      "registration, token beyond ASCII",
+      "register" as const,
+      reply(1, { token: "令牌" }),
+      "注册失败",
+    ],
   ])("%s: shows %j's failure, stores nothing and stays", async (_c, call, answer, message) => {
     vi.spyOn(UserAPI.prototype, call).mockResolvedValue(answer);
     const controller = filled();

@@ -181,6 +181,8 @@ describe("launcherUrl", () => {
   });
 });
 
+const BlankPage = () => null;
+
 describe("goVipPay", () => {
   const reply = (code: number, msg: string, data: unknown): Reply => ({ code, msg, data });
 
@@ -211,6 +213,21 @@ describe("goVipPay", () => {
   ])("opens the cashier for an unpaid order with %s, the id as text", async (_label, id, text) => {
     const toNamed = vi.spyOn(appNavigator, "toNamed");
     await goVipPay(reply(1, "", { order: { id, status: 0 } }));
-    expect(toNamed).toHaveBeenCalledWith("/orderPay", { id: text });
+    expect(toNamed).toHaveBeenCalledWith("/orderPay", { id: text }, { from: undefined });
+  });
+
+  it("opens nothing once the page that asked has gone", async () => {
+    appNavigator.setRoutes([
+      { name: "/tab", component: BlankPage },
+      { name: "/vip", component: BlankPage },
+      { name: "/orderPay", component: BlankPage },
+    ]);
+    void appNavigator.toNamed("/tab");
+    void appNavigator.toNamed("/vip");
+    const asker = appNavigator.top;
+    appNavigator.back();
+    await goVipPay(reply(1, "", { order: { id: 58, status: 0 } }), asker);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/tab"]);
+    expect(showFail).not.toHaveBeenCalled();
   });
 });

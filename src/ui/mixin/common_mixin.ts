@@ -1,7 +1,7 @@
 // Outside-shop launchers: goods of Taobao and JD open in their phone apps when installed, and
 // otherwise in the in-app browser; goVipPay hands a new membership order to the cashier.
 import { canOpen, open } from "@/platform/launcher";
-import { appNavigator } from "@/platform/navigator";
+import { appNavigator, type Entry } from "@/platform/navigator";
 import { showFail } from "@/platform/notice";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
 import { config } from "@/utils/constant/config";
@@ -78,8 +78,12 @@ export async function launcherUrl(menu: unknown): Promise<void> {
   void openInAppBrowser(path);
 }
 
-/** The reply of a new membership order: unpaid orders go to the cashier. */
-export async function goVipPay(reply: Reply): Promise<void> {
+/**
+ * The reply of a new membership order: unpaid orders go to the cashier. `from` is the page that
+ * asked; once it has gone (the user left it while the order was being made) nothing opens.
+ */
+export async function goVipPay(reply: Reply, from?: Entry): Promise<void> {
+  if (from && !appNavigator.contains(from)) return;
   if (reply.code !== 1) {
     showFail(reply.msg);
     return;
@@ -93,5 +97,5 @@ export async function goVipPay(reply: Reply): Promise<void> {
     return;
   }
   if (typeof id !== "number" && typeof id !== "string") return;
-  void appNavigator.toNamed("/orderPay", { id: String(id) });
+  void appNavigator.toNamed("/orderPay", { id: String(id) }, { from });
 }

@@ -5,6 +5,7 @@ import { appNavigator, NavigatorView } from "@/platform/navigator";
 import { fakeFetch } from "@/test/fakeFetch";
 import { settle, tap } from "@/test/renderNavigator";
 import { config } from "@/utils/constant/config";
+import { PACKAGE_CAP_BYTES } from "./AppUpgradePage";
 import { checkAppVersion } from "./appUpgrade";
 
 vi.mock("@capacitor/filesystem", () => ({
@@ -152,6 +153,13 @@ describe("a download that does not complete offers 重新下载", () => {
     [
       "the body ends short of its length",
       () => new Response(new Uint8Array(40), { headers: { "Content-Length": "100" } }),
+    ],
+    [
+      "the package is larger than the cap",
+      () =>
+        new Response(new Uint8Array(10), {
+          headers: { "Content-Length": String(PACKAGE_CAP_BYTES + 1) },
+        }),
     ],
     [
       "the transfer fails",

@@ -3,7 +3,7 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useReducer, useRef } from "react";
 import { isIOS } from "@/platform/device";
-import { downloadFile } from "@/platform/download";
+import { DOWNLOAD_CAP_BYTES, downloadFile, isLoopbackUrl } from "@/platform/download";
 import { Installer } from "@/platform/installer";
 import { appNavigator, useEntry } from "@/platform/navigator";
 import { config } from "@/utils/constant/config";
@@ -25,6 +25,9 @@ export interface AppUpgradePageProps {
   dismissible: boolean;
   message: string;
 }
+
+/** The largest update package downloaded; a larger one is refused ("重新下载"). */
+export const PACKAGE_CAP_BYTES = DOWNLOAD_CAP_BYTES;
 
 /** The package file, named after the application id, in the platform directory. */
 export function packageFileName(): string {
@@ -99,6 +102,9 @@ export function AppUpgradePage({
     try {
       const file = await downloadFile(downloadUrl, packageFileName(), {
         signal: cancel.signal,
+        // Plain http only from loopback, and only in a build whose backend is there too.
+        allowLoopbackHttp: isLoopbackUrl(config.backendUrl),
+        maxBytes: PACKAGE_CAP_BYTES,
         onProgress: (received, total) => {
           if (total === -1 || !mounted.current) return;
           progress.current = clampFraction(received, total);

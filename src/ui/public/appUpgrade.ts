@@ -1,10 +1,10 @@
 // Entry point of the upgrade dialog, opened by the start-up version check over the current page.
-import { lazy } from "react";
-import { appNavigator } from "@/platform/navigator";
+import { appNavigator, lazyPage } from "@/platform/navigator";
 
 // The dialog is loaded when it is first needed, so the start carries none of it.
-const AppUpgradePage = lazy(() =>
-  import("./AppUpgradePage").then((module) => ({ default: module.AppUpgradePage })),
+const AppUpgradePage = lazyPage(
+  () => import("./AppUpgradePage"),
+  (module) => module.AppUpgradePage,
 );
 
 /** Shows the dialog without waiting for it, and answers true. */

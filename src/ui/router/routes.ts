@@ -1,17 +1,8 @@
 // The route table and the login guard. Each route's page is loaded on demand, so later screens
 // add nothing to the start.
-import { type ComponentType, lazy } from "react";
-import type { RouteDef } from "@/platform/navigator";
+import { lazyPage as page, type RouteDef } from "@/platform/navigator";
 import type { CommonController } from "@/ui/commonC/commonController";
-import { Storage } from "@/utils/storage/storage";
-import { storageKeys } from "@/utils/storage/storageConstant";
-
-// biome-ignore lint/suspicious/noExplicitAny: each route's page takes props of its own shape
-type AnyScreen = ComponentType<any>;
-
-function page<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen): AnyScreen {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
-}
+import { storageConstant } from "@/utils/storage/storageConstant";
 
 const loadLoginCode = () => import("@/ui/login/loginCode");
 const loadTabs = () => import("@/ui/tab/tab");
@@ -88,7 +79,7 @@ export class AuthMiddleware {
   redirect(route: string): string | undefined {
     console.log(`=======AuthMiddleware.redirect:${route}`);
     // The token as stored now: a user who signed out in this run sees the sign-in page.
-    const token = Storage.peekString(storageKeys.token);
+    const token = storageConstant.peekToken();
     return token === "" ? undefined : "/tab";
   }
 

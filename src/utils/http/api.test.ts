@@ -189,6 +189,13 @@ describe("UserAPI.login", () => {
       "",
     ],
     [
+      "a token with a line break",
+      { code: 1, msg: "操作成功", data: { token: "t\r\nSet-Cookie: x" } },
+      "error",
+      "登录失败",
+      "",
+    ],
+    [
       "another failure code",
       { code: 401, msg: "请登录后操作", data: null },
       "error",

@@ -8,6 +8,8 @@ import { ADAPI } from "./api";
 import { ApiClient, initDio } from "./initDio";
 import { BadReplyError } from "./reply";
 
+const SignInPage = () => null;
+
 const AUTH_HEADERS = ["requirestoken", "token", "platform", "authorization"];
 
 function authHeaders(headers: Record<string, string>): Record<string, string> {
@@ -61,6 +63,29 @@ describe("authentication headers", () => {
     expect(authHeaders(server.only().headers)).toEqual(expected);
     if (asksForLogin) expect(toNamed).toHaveBeenCalledWith("/login");
     else expect(toNamed).not.toHaveBeenCalled();
+  });
+
+  it.each(["/login", "/loginout"])(
+    "opens no second sign-in page while %s is shown",
+    async (current) => {
+      appNavigator.setRoutes([
+        { name: "/login", component: SignInPage },
+        { name: "/loginout", component: SignInPage },
+      ]);
+      void appNavigator.toNamed(current);
+      fakeFetch();
+      await initDio().get("/addons/shopro/user", undefined, optionsToken);
+      expect(appNavigator.entries.map((entry) => entry.name)).toEqual([current]);
+    },
+  );
+
+  it("treats a stored token that cannot be sent as a header as none", async () => {
+    await preferences.set("token", "t\n1");
+    const toNamed = vi.spyOn(appNavigator, "toNamed");
+    const server = fakeFetch();
+    await initDio().get("/addons/shopro/user", undefined, optionsToken);
+    expect(server.only().headers.token).toBeUndefined();
+    expect(toNamed).toHaveBeenCalledWith("/login");
   });
 
   it("reads the store for every request, so a token stored later is sent next time", async () => {

@@ -16,6 +16,10 @@ function originOf(url: string): string {
   }
 }
 
+// Both sign-in routes count as the sign-in page: a request answered on "/loginout" (after
+// sign-out) must not push a second sign-in page over it.
+const SIGN_IN_PAGES: ReadonlySet<string | undefined> = new Set(["/login", "/loginout"]);
+
 /** Runs before every request of both clients. */
 export async function addAuthHeaders(request: OutgoingRequest): Promise<void> {
   const requiresToken = request.headers.requiresToken === "true";
@@ -27,7 +31,7 @@ export async function addAuthHeaders(request: OutgoingRequest): Promise<void> {
   const token = await storageConstant.getToken();
   if (token === "") {
     // The request still goes out, without authentication; the user is asked to sign in.
-    void appNavigator.toNamed("/login");
+    if (!SIGN_IN_PAGES.has(appNavigator.currentPage)) void appNavigator.toNamed("/login");
     return;
   }
   // The token goes only to the backend's own origin, never to another host.

@@ -1,5 +1,6 @@
 import { preferences } from "@/platform/preferences";
-import { storageConstant } from "./storageConstant";
+import { Storage } from "./storage";
+import { storageConstant, storageKeys } from "./storageConstant";
 
 describe("stored keys", () => {
   it("reads the defaults when nothing is stored", async () => {
@@ -56,5 +57,19 @@ describe("stored keys", () => {
   it("fails to read a stored user record that is not a map", async () => {
     await preferences.set("userInfo", "[1]");
     await expect(storageConstant.getUserInfo()).rejects.toThrow();
+  });
+});
+
+describe("a stored token that cannot be sent as a header", () => {
+  it.each(["t\n1", "t\u0007", " t", "令牌"])("reads %j as no token", async (bad) => {
+    await Storage.setString(storageKeys.token, bad);
+    expect(await storageConstant.getToken()).toBe("");
+    expect(storageConstant.peekToken()).toBe("");
+  });
+
+  it("reads a sendable token as it was stored", async () => {
+    await Storage.setString(storageKeys.token, "a1+b/c==");
+    expect(await storageConstant.getToken()).toBe("a1+b/c==");
+    expect(storageConstant.peekToken()).toBe("a1+b/c==");
   });
 });

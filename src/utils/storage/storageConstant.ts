@@ -1,4 +1,5 @@
 // The stored keys and their defaults, with the list handling of the two search histories.
+import { isSendableToken } from "@/utils/http/reply";
 import { isJsonMap, type Json } from "@/utils/model/json";
 import { Storage } from "./storage";
 
@@ -37,9 +38,19 @@ async function addToList(key: string, keyword: string): Promise<void> {
   await Storage.setString(key, JSON.stringify([...list, keyword]));
 }
 
+// A stored token that cannot be sent as a header reads as none: the user signs in again
+// instead of being held on pages whose every request fails.
+function usableToken(stored: string | undefined): string {
+  return stored !== undefined && isSendableToken(stored) ? stored : "";
+}
+
 export const storageConstant = {
   async getToken(): Promise<string> {
-    return (await Storage.getString(storageKeys.token)) ?? "";
+    return usableToken(await Storage.getString(storageKeys.token));
+  },
+  /** The token as the store's cache holds it now, without waiting; "" when none is known. */
+  peekToken(): string {
+    return usableToken(Storage.peekString(storageKeys.token));
   },
   setToken(token: string): Promise<void> {
     return Storage.setString(storageKeys.token, token);

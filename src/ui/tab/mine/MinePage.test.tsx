@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
+import { renderNavigator, settle, stackNames } from "@/test/renderNavigator";
 import { reply } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { InAppWebViewExampleScreen } from "@/ui/public/InAppWebViewExampleScreen";
@@ -98,8 +99,8 @@ describe("MinePage", () => {
     const toNamed = vi.spyOn(appNavigator, "toNamed");
     fireEvent.click(screen.getByText("账户余额"));
     expect(toNamed).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole("button", { name: /优惠券/ }));
-    fireEvent.click(screen.getByRole("button", { name: /关于我们/ }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /优惠券/ })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /关于我们/ })));
     expect(toNamed.mock.calls).toEqual([["/coupon"], ["about"]]);
   });
 
@@ -124,5 +125,24 @@ describe("MinePage", () => {
     const push = vi.spyOn(appNavigator, "push").mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole("button", { name: new RegExp(control) }));
     await waitFor(() => expect(push).toHaveBeenCalledWith(expect.anything(), { name }));
+  });
+
+  it.each([
+    ["设置", "settingDemo"],
+    ["客服", "InAppWebViewExampleScreen"],
+    ["关于我们", "/about"],
+  ])("opens one page for a quick double tap on %s", async (control, opened) => {
+    Get.put(CommonController, () => new CommonController(), { permanent: true });
+    vi.spyOn(UserAPI.prototype, "getOtherData").mockResolvedValue(reply(1, counters));
+    await storageConstant.setUserInfo(record);
+    renderNavigator([{ name: "/about", component: () => <p>关于</p> }], { component: MinePage });
+    await screen.findByText("我的订单");
+    const button = screen.getByRole("button", { name: new RegExp(control) });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settle();
+    expect(stackNames()).toEqual(["MinePage", opened]);
   });
 });

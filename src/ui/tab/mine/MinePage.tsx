@@ -3,7 +3,7 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect } from "react";
-import { appNavigator } from "@/platform/navigator";
+import { appNavigator, lazyPage, usePageOpener } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -20,38 +20,44 @@ import type { OrderNum, otherData } from "@/utils/model/otherData";
 import type { UserInfo } from "@/utils/model/userInfo";
 import styles from "./MinePage.module.css";
 
-/** Pushes the settings page, loaded when it is first opened. */
-function openSetting(): void {
-  quietly(
-    import("@/ui/tab/mine/setting/settingDemo").then(({ settingDemo }) => {
-      void appNavigator.push({ component: settingDemo }, { name: "settingDemo" });
-    }),
-  );
+// The settings page is loaded when it is first opened.
+const settingDemo = lazyPage(
+  () => import("@/ui/tab/mine/setting/settingDemo"),
+  (m) => m.settingDemo,
+);
+
+/** Pushes the settings page. */
+function openSetting(): Promise<unknown> {
+  return appNavigator.push({ component: settingDemo }, { name: "settingDemo" });
 }
 
-/** Pushes the coin page, loaded when it is first opened. */
-function openCoin(): void {
-  quietly(
-    import("@/ui/tab/mine/coin/coin").then(({ coin }) => {
-      void appNavigator.push({ component: coin }, { name: "coin" });
-    }),
-  );
+// The coin and wallet pages are loaded when they are first opened.
+const coin = lazyPage(
+  () => import("@/ui/tab/mine/coin/coin"),
+  (m) => m.coin,
+);
+const walletIndex = lazyPage(
+  () => import("@/ui/tab/mine/wallet/walletIndex"),
+  (m) => m.walletIndex,
+);
+
+function openCoin(): Promise<unknown> {
+  return appNavigator.push({ component: coin }, { name: "coin" });
 }
 
-/** Pushes the wallet page, loaded when it is first opened. */
-function openWallet(): void {
-  quietly(
-    import("@/ui/tab/mine/wallet/walletIndex").then(({ walletIndex }) => {
-      void appNavigator.push({ component: walletIndex }, { name: "walletIndex" });
-    }),
-  );
+function openWallet(): Promise<unknown> {
+  return appNavigator.push({ component: walletIndex }, { name: "walletIndex" });
 }
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
+/** Runs a tap that opens a page; a second tap while the first is opening does nothing. */
+type Opener = (open: () => unknown) => void;
+
 export function MinePage(): ReactNode {
   const commonController = useController(CommonController, () => new CommonController());
   useBind(commonController);
+  const open = usePageOpener();
 
   useEffect(() => {
     quietly(commonController.getUserInfo());
@@ -66,7 +72,7 @@ export function MinePage(): ReactNode {
   return (
     <div className={styles.page}>
       <PullToRefresh onRefresh={_onRefresh} renderText={refreshHeader}>
-        {pageContent(commonController)}
+        {pageContent(commonController, open)}
       </PullToRefresh>
     </div>
   );
@@ -76,25 +82,25 @@ function refreshHeader(status: string): ReactNode {
   return status === "complete" ? null : <SpinLoading color="var(--app-accent)" />;
 }
 
-function pageContent(commonController: CommonController): ReactNode {
+function pageContent(commonController: CommonController, open: Opener): ReactNode {
   const user = commonController.userInfo;
-  return user ? pageBody(user, commonController.otherData) : <div className={styles.blank} />;
+  return user ? pageBody(user, commonController.otherData, open) : <div className={styles.blank} />;
 }
 
-function pageBody(user: UserInfo, counters: otherData): ReactNode {
+function pageBody(user: UserInfo, counters: otherData, open: Opener): ReactNode {
   return (
     <div className={styles.body}>
       <NavigationBarPlus statusStyle={StatusStyle.DARK_CONTENT} height={0} />
       {Box.hBox30}
       <div className={styles.topRow}>
         {_userAvater(user)}
-        {_setting()}
+        {_setting(open)}
       </div>
       {Box.hBox20}
-      {maneyCard(user, counters)}
-      {orderCard(counters)}
+      {maneyCard(user, counters, open)}
+      {orderCard(counters, open)}
       {Box.hBox15}
-      {_moreList()}
+      {_moreList(open)}
     </div>
   );
 }
@@ -123,11 +129,16 @@ function _isOrNotVip(user: UserInfo): ReactNode {
   );
 }
 
-function _setting(): ReactNode {
+function _setting(open: Opener): ReactNode {
   const side = ScreenAdapter.width(44);
   return (
     <div className={styles.actions}>
-      <button type="button" className={styles.plain} aria-label="设置" onClick={openSetting}>
+      <button
+        type="button"
+        className={styles.plain}
+        aria-label="设置"
+        onClick={() => open(openSetting)}
+      >
         <ImageAsset path="assets/user/setting.png" width={side} height={side} />
       </button>
       {Box.wBox20}
@@ -135,7 +146,7 @@ function _setting(): ReactNode {
         type="button"
         className={`${styles.plain} ${styles.service}`}
         aria-label="客服"
-        onClick={() => void openInAppBrowser(config.chatUrl)}
+        onClick={() => open(() => openInAppBrowser(config.chatUrl))}
       >
         <ImageAsset path="assets/user/service.png" width={side} height={side} />
       </button>
@@ -144,7 +155,7 @@ function _setting(): ReactNode {
   );
 }
 
-function maneyCard(user: UserInfo, counters: otherData): ReactNode {
+function maneyCard(user: UserInfo, counters: otherData, open: Opener): ReactNode {
   return (
     <div className={styles.card}>
       <div
@@ -152,21 +163,27 @@ function maneyCard(user: UserInfo, counters: otherData): ReactNode {
         style={{ width: ScreenAdapter.width(700), height: ScreenAdapter.height(170) }}
       >
         {/* A record without a balance shows a zero amount rather than nothing. */}
-        {maneyItem("账户余额", user.money ?? "0.00", "元", 0)}
-        {maneyItem("金币", String(user.coin), "", 1)}
-        {maneyItem("优惠券", String(counters.coupons_num), "张", 2)}
-        {withDraw()}
+        {maneyItem("账户余额", user.money ?? "0.00", "元", 0, open)}
+        {maneyItem("金币", String(user.coin), "", 1, open)}
+        {maneyItem("优惠券", String(counters.coupons_num), "张", 2, open)}
+        {withDraw(open)}
       </div>
     </div>
   );
 }
 
-const maneyTaps: Record<number, () => void> = {
+const maneyTaps: Record<number, () => unknown> = {
   1: openCoin,
-  2: () => void appNavigator.toNamed("/coupon"),
+  2: () => appNavigator.toNamed("/coupon"),
 };
 
-function maneyItem(label: string, value: string, unit: string, index: number): ReactNode {
+function maneyItem(
+  label: string,
+  value: string,
+  unit: string,
+  index: number,
+  open: Opener,
+): ReactNode {
   const content = (
     <>
       <span className={styles.maneyLabel} style={{ fontSize: ScreenAdapter.width(22) }}>
@@ -182,15 +199,24 @@ function maneyItem(label: string, value: string, unit: string, index: number): R
   const onTap = maneyTaps[index];
   if (!onTap) return <div className={styles.maneyItem}>{content}</div>;
   return (
-    <button type="button" className={`${styles.plain} ${styles.maneyItem}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.plain} ${styles.maneyItem}`}
+      onClick={() => open(onTap)}
+    >
       {content}
     </button>
   );
 }
 
-function withDraw(): ReactNode {
+function withDraw(open: Opener): ReactNode {
   return (
-    <button type="button" className={styles.plain} aria-label="提现" onClick={openWallet}>
+    <button
+      type="button"
+      className={styles.plain}
+      aria-label="提现"
+      onClick={() => open(openWallet)}
+    >
       <ImageAsset
         path="assets/user/immediateWithdrawal.png"
         width={ScreenAdapter.width(140)}
@@ -200,7 +226,7 @@ function withDraw(): ReactNode {
   );
 }
 
-function orderCard(counters: otherData): ReactNode {
+function orderCard(counters: otherData, open: Opener): ReactNode {
   return (
     <div className={styles.card}>
       <div
@@ -211,36 +237,42 @@ function orderCard(counters: otherData): ReactNode {
           type="button"
           className={`${styles.plain} ${styles.tile}`}
           style={{ height: ScreenAdapter.height(100) }}
-          onClick={() => void appNavigator.toNamed("/order", { index: 0 })}
+          onClick={() => open(() => appNavigator.toNamed("/order", { index: 0 }))}
         >
           <span className={styles.tileTitle}>我的订单</span>
           <RightOutline />
         </button>
         {Box.hBox5}
-        {_buildProfileTab(counters.order_num)}
+        {_buildProfileTab(counters.order_num, open)}
       </div>
     </div>
   );
 }
 
-function _buildProfileTab(orders: OrderNum | undefined): ReactNode {
+function _buildProfileTab(orders: OrderNum | undefined, open: Opener): ReactNode {
   return (
     <div className={styles.profileTab}>
-      {_buildIconText("待付款", orders?.nopay ?? 0, "tab11.png", 1)}
-      {_buildIconText("待发货", orders?.nosend ?? 0, "tab22.png", 2)}
-      {_buildIconText("待收货", orders?.noget ?? 0, "tab33.png", 3)}
-      {_buildIconText("全部订单", 0, "tab55.png", 0)}
+      {_buildIconText("待付款", orders?.nopay ?? 0, "tab11.png", 1, open)}
+      {_buildIconText("待发货", orders?.nosend ?? 0, "tab22.png", 2, open)}
+      {_buildIconText("待收货", orders?.noget ?? 0, "tab33.png", 3, open)}
+      {_buildIconText("全部订单", 0, "tab55.png", 0, open)}
     </div>
   );
 }
 
-function _buildIconText(title: string, count: number, picture: string, index: number): ReactNode {
+function _buildIconText(
+  title: string,
+  count: number,
+  picture: string,
+  index: number,
+  open: Opener,
+): ReactNode {
   const side = ScreenAdapter.width(70);
   return (
     <button
       type="button"
       className={`${styles.plain} ${styles.iconText}`}
-      onClick={() => void appNavigator.toNamed("/order", { index })}
+      onClick={() => open(() => appNavigator.toNamed("/order", { index }))}
     >
       <span className={styles.badgeHolder}>
         <ImageAsset path={`assets/user/${picture}`} width={side} height={side} />
@@ -252,7 +284,7 @@ function _buildIconText(title: string, count: number, picture: string, index: nu
   );
 }
 
-function _moreList(): ReactNode {
+function _moreList(open: Opener): ReactNode {
   const side = ScreenAdapter.width(54);
   return (
     <div className={`${styles.card} ${styles.more}`}>
@@ -262,7 +294,7 @@ function _moreList(): ReactNode {
       <button
         type="button"
         className={`${styles.plain} ${styles.tile}`}
-        onClick={() => void appNavigator.toNamed("about")}
+        onClick={() => open(() => appNavigator.toNamed("about"))}
       >
         <ImageAsset path="assets/user/about.png" width={side} height={side} />
         <span className={styles.tileTitle}>关于我们</span>
@@ -271,7 +303,7 @@ function _moreList(): ReactNode {
       <button
         type="button"
         className={`${styles.plain} ${styles.tile}`}
-        onClick={() => void openInAppBrowser(policyPageUrl)}
+        onClick={() => open(() => openInAppBrowser(policyPageUrl))}
       >
         <ImageAsset path="assets/user/privacy.png" width={side} height={side} />
         <span className={styles.tileTitle}>隐私政策</span>

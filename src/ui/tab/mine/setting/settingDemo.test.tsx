@@ -4,7 +4,7 @@ import { showFail, showSuccess, showToast } from "@/platform/notice";
 import { pickPicture } from "@/platform/picturePicker";
 import { preferences } from "@/platform/preferences";
 import { Get } from "@/platform/registry";
-import { inTopPage, renderNavigator, settle } from "@/test/renderNavigator";
+import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
 import { reply, transportFailure } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { UserAPI } from "@/utils/http/userApi";
@@ -22,6 +22,17 @@ vi.mock("@/platform/notice", async (original) => ({
 vi.mock("@/platform/picturePicker", () => ({ pickPicture: vi.fn() }));
 
 const AVATAR = "http://127.0.0.1:8787/uploads/a.png";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const uploaded = (name: string) =>
+  reply(1, { url: `/uploads/${name}`, fullurl: `http://127.0.0.1:8787/uploads/${name}` });
 const picture = { blob: new Blob(["png"], { type: "image/png" }), name: "IMG_0001.png" };
 
 async function openSettings(record: Record<string, unknown> = {}) {
@@ -167,5 +178,78 @@ describe("signing out", () => {
     expect(await preferences.get("vorlatt_x_is_first")).toBeNull();
     expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/loginout"]);
     expect(screen.getByText("短信登录")).toBeTruthy();
+  });
+});
+
+describe("replies that arrive after sign-out", () => {
+  it("a profile save shows nothing, opens nothing and asks for nothing more", async () => {
+    const answer = deferred<ReturnType<typeof reply>>();
+    vi.spyOn(UserAPI.prototype, "editUserInfo").mockReturnValue(answer.promise as never);
+    const refresh = vi.spyOn(CommonController.prototype, "setUserInfo");
+    await openSettings();
+    await tap("保存");
+    await tap("退出登录");
+    expect(stackNames()).toEqual(["/loginout"]);
+    await act(async () => answer.resolve(reply(1, null, "资料已更新")));
+    await settle();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(["/loginout"]);
+  });
+
+  it("an avatar upload changes nothing and tells nothing", async () => {
+    vi.mocked(pickPicture).mockResolvedValue(picture);
+    const answer = deferred<ReturnType<typeof reply>>();
+    vi.spyOn(UserAPI.prototype, "uploadImage").mockReturnValue(answer.promise as never);
+    const common = await openSettings();
+    const shared = common.userInfo;
+    await tap(/头像/);
+    await tap("拍照");
+    await tap("退出登录");
+    await act(async () => answer.resolve(uploaded("late.png")));
+    expect(showSuccess).not.toHaveBeenCalled();
+    expect(shared?.avatar).toBe(AVATAR);
+  });
+});
+
+describe("avatar uploads", () => {
+  it("run one at a time, loading meanwhile, and the newest pick wins", async () => {
+    const answers = [deferred<ReturnType<typeof reply>>(), deferred<ReturnType<typeof reply>>()];
+    const upload = vi
+      .spyOn(UserAPI.prototype, "uploadImage")
+      .mockReturnValueOnce(answers[0]!.promise as never)
+      .mockReturnValueOnce(answers[1]!.promise as never);
+    const second = { blob: new Blob(["b"], { type: "image/png" }), name: "IMG_0002.png" };
+    const picks = [deferred<typeof picture>(), deferred<typeof picture>()];
+    vi.mocked(pickPicture)
+      .mockReturnValueOnce(picks[0]!.promise)
+      .mockReturnValueOnce(picks[1]!.promise);
+    const common = await openSettings();
+    // Two pickers opened one after the other (the first one still open on the phone).
+    await tap(/头像/);
+    await tap("拍照");
+    await tap(/头像/);
+    await tap("从相册中选取");
+    await act(async () => picks[0]!.resolve(picture));
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(inTopPage().getByRole("button", { name: /头像/ }).getAttribute("aria-busy")).toBe(
+      "true",
+    );
+    // While the upload runs, the avatar row opens nothing.
+    await tap(/头像/);
+    expect(appNavigator.top?.name).toBe("settingDemo");
+    await act(async () => picks[1]!.resolve(second));
+    expect(upload).toHaveBeenCalledTimes(1);
+    // The older upload answers after the newer pick: it is not applied.
+    await act(async () => answers[0]!.resolve(uploaded("old.png")));
+    await settle();
+    expect(upload).toHaveBeenLastCalledWith("IMG_0002.png", second.blob);
+    await act(async () => answers[1]!.resolve(uploaded("new.png")));
+    await settle();
+    expect(common.userInfo?.avatar).toBe("http://127.0.0.1:8787/uploads/new.png");
+    expect(showSuccess).toHaveBeenCalledTimes(1);
+    expect(inTopPage().getByRole("button", { name: /头像/ }).getAttribute("aria-busy")).toBe(
+      "false",
+    );
   });
 });

@@ -1,9 +1,9 @@
 // The profile page "个人信息": avatar, nickname and mobile number; a new avatar is uploaded at
 // once, the nickname is edited in place, "保存" sends both, and "退出登录" signs out.
 import { useLockFn } from "ahooks";
-import { NavBar } from "antd-mobile";
+import { NavBar, SpinLoading } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
-import { type ReactNode, useReducer, useState } from "react";
+import { type ReactNode, useReducer, useRef, useState } from "react";
 import { appNavigator, useEntry } from "@/platform/navigator";
 import { showFail, showSuccess, showToast } from "@/platform/notice";
 import { type PickedPicture, pickPicture } from "@/platform/picturePicker";
@@ -17,7 +17,6 @@ import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
 import { isJsonMap } from "@/utils/model/json";
 import { UserInfo } from "@/utils/model/userInfo";
-import { Storage } from "@/utils/storage/storage";
 import styles from "./settingDemo.module.css";
 
 export function settingDemo(): ReactNode {
@@ -34,8 +33,22 @@ function SettingDemoState(): ReactNode {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [busy, setBusy] = useState<"save" | "signOut" | undefined>(undefined);
 
-  const _uploadImage = async (file: PickedPicture) => {
+  const [uploading, setUploading] = useState(false);
+  // The avatar uploads run one at a time; `picked` counts the pictures picked, so an upload
+  // whose picture has been replaced by a newer pick is not applied when it answers.
+  const avatar = useRef<{ picked: number; running: boolean; next?: PickedPicture }>({
+    picked: 0,
+    running: false,
+  });
+
+  // A reply counts only while this page is still open for the user who asked: after sign-out
+  // it shows nothing, opens nothing and asks for nothing more.
+  const stillAsked = (session: number) =>
+    appNavigator.contains(entry) && commonController.session === session;
+
+  const _uploadImage = async (file: PickedPicture, current: () => boolean) => {
     const reply = await G.api.user.uploadImage(file.name, file.blob);
+    if (!current()) return;
     const fullurl = isJsonMap(reply.data) ? reply.data.fullurl : undefined;
     if (reply.code !== 1 || typeof fullurl !== "string") {
       showFail("上传失败");
@@ -46,29 +59,56 @@ function SettingDemoState(): ReactNode {
     rebuild();
   };
 
+  const uploadNewest = async () => {
+    const job = avatar.current;
+    if (job.running) return;
+    job.running = true;
+    setUploading(true);
+    try {
+      for (let file = job.next; file !== undefined; file = job.next) {
+        job.next = undefined;
+        const picked = job.picked;
+        const session = commonController.session;
+        await _uploadImage(file, () => picked === job.picked && stillAsked(session)).catch(
+          () => undefined, // a transport failure keeps the avatar as it was
+        );
+      }
+    } finally {
+      job.running = false;
+      setUploading(false);
+    }
+  };
+
   const pick = async (source: "camera" | "gallery") => {
+    const session = commonController.session;
     const file = await pickPicture(source);
+    if (!stillAsked(session)) return;
     if (!file) {
       showFail(source === "camera" ? "未拍照" : "未选择图片");
       return;
     }
+    avatar.current.picked++;
+    avatar.current.next = file;
     rebuild();
-    await _uploadImage(file);
+    await uploadNewest();
   };
   const _takePhoto = () => quietly(pick("camera"));
   const _openGallery = () => quietly(pick("gallery"));
 
   const _renderBottomSheet = () => {
+    if (avatar.current.running) return;
     void appNavigator.push(
       { component: PictureSourceSheet, props: { _takePhoto, _openGallery } },
-      { kind: "sheet", name: "PictureSourceSheet" },
+      { kind: "sheet", name: "PictureSourceSheet", from: entry },
     );
   };
 
   const save = useLockFn(async () => {
     setBusy("save");
+    const session = commonController.session;
     try {
       const reply = await G.api.user.editUserInfo(userInfo.nickname ?? "", userInfo.avatar ?? "");
+      if (!stillAsked(session)) return;
       if (reply.code === 1) {
         showToast("信息已更新");
         quietly(commonController.setUserInfo());
@@ -86,9 +126,8 @@ function SettingDemoState(): ReactNode {
   const signOut = useLockFn(async () => {
     setBusy("signOut");
     try {
-      await Storage.clear();
-      await commonController.clearToken();
-      void appNavigator.offAllNamed("/loginout");
+      await commonController.signOut();
+      void appNavigator.offAllNamed("/loginout", undefined, { from: entry });
     } catch {
       // The platform store refused to clear: the user stays signed in on this page.
     } finally {
@@ -108,9 +147,15 @@ function SettingDemoState(): ReactNode {
       </NavBar>
       <div className={styles.body} onClick={stopEditing}>
         <div className={styles.card}>
-          <button type="button" className={styles.row} onClick={_renderBottomSheet}>
+          <button
+            type="button"
+            className={styles.row}
+            onClick={_renderBottomSheet}
+            aria-busy={uploading}
+          >
             <span className={styles.label}>头像</span>
             <span className={styles.end}>
+              {uploading && <SpinLoading className={styles.uploading} color="var(--app-accent)" />}
               <CachedImage
                 url={userInfo.avatar ?? ""}
                 width={45}

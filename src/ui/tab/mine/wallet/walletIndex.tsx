@@ -2,7 +2,7 @@
 // and expense totals, and the wallet's movements in three tabs, one request per tab selection.
 import { DownOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { appNavigator, type Entry, useEntry } from "@/platform/navigator";
+import { appNavigator, lazyPage, useEntry, usePageOpener } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -24,14 +24,11 @@ const tabs = [
   { title: "支出", index: 2, status: "reduce" },
 ] as const;
 
-/** Pushes the withdrawal page, loaded when it is first opened; nothing opens once `from` left. */
-function openWithdraw(from: Entry): void {
-  quietly(
-    import("@/ui/tab/mine/wallet/withdrawDemo").then(({ withdrawDemo }) => {
-      void appNavigator.push({ component: withdrawDemo }, { name: "withdrawDemo", from });
-    }),
-  );
-}
+// The withdrawal page is loaded when it is first opened.
+const withdrawDemo = lazyPage(
+  () => import("@/ui/tab/mine/wallet/withdrawDemo"),
+  (m) => m.withdrawDemo,
+);
 
 export function walletIndex(): ReactNode {
   return <WalletIndexState />;
@@ -39,6 +36,7 @@ export function walletIndex(): ReactNode {
 
 function WalletIndexState(): ReactNode {
   const entry = useEntry();
+  const open = usePageOpener();
   const commonController = useController(CommonController, () => new CommonController());
   useBind(commonController);
   const [date] = useState(() => `2020/1/1-${formateDateSprit(new Date())}`);
@@ -88,7 +86,11 @@ function WalletIndexState(): ReactNode {
     <div className={styles.page}>
       <CenteredTitleBar title="我的钱包" sideWidth={30} />
       <div className={styles.body}>
-        {walletCard(money, () => openWithdraw(entry))}
+        {walletCard(money, () =>
+          open(() =>
+            appNavigator.push({ component: withdrawDemo }, { name: "withdrawDemo", from: entry }),
+          ),
+        )}
         {middleNav(income, expense)}
         <div className={styles.tabs}>
           <HiTab

@@ -1,0 +1,92 @@
+// The app shell under faults: a page whose code cannot be fetched, a reply that lands after
+// sign-out, and a browser that blocks storage.
+import type { Page } from "@playwright/test";
+import { expect, type StandIn, seedStorage, test } from "./fixtures";
+
+const VERSION_CHECK = "/api/business/landing/common/sys_info";
+
+async function openAccountTab(page: Page, standIn: StandIn) {
+  await standIn.fault({ path: VERSION_CHECK, status: 500 });
+  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
+  await page.goto("/");
+  await page.getByRole("button", { name: "我的" }).click();
+  await expect(page.getByText("悦享用户")).toBeVisible();
+}
+
+test("a page whose code cannot be fetched shows its error view; back and the tabs still work", async ({
+  page,
+  standIn,
+  pageErrors: _,
+}) => {
+  let blocked = true;
+  await page.route("**/assets/aboutDemo-*.js", (route) =>
+    blocked ? route.abort("internetdisconnected") : route.continue(),
+  );
+  await openAccountTab(page, standIn);
+  await page.getByText("关于我们").click();
+  const failed = page.getByRole("alert");
+  await expect(failed.getByText("页面加载失败")).toBeVisible();
+  await expect(failed.getByRole("button", { name: "重试" })).toBeVisible();
+  await failed.getByRole("button", { name: "返回" }).click();
+  await expect(failed).toBeHidden();
+  await expect(page.getByText("悦享用户")).toBeVisible();
+  // The tab shell under it keeps working.
+  await page.getByRole("button", { name: "首页" }).click();
+  await expect(page.getByRole("button", { name: "首页" })).toHaveAttribute("aria-current", "page");
+  await page.getByRole("button", { name: "我的" }).click();
+  await expect(page.getByText("悦享用户")).toBeVisible();
+
+  // Once the code can be fetched again, 重试 draws the page.
+  await page.getByText("关于我们").click();
+  await expect(failed.getByText("页面加载失败")).toBeVisible();
+  blocked = false;
+  await failed.getByRole("button", { name: "重试" }).click();
+  await expect(page.getByText("沪ICP备00000000号-1A")).toBeVisible();
+});
+
+test("a profile save answered after sign-out leaves exactly one sign-in page", async ({
+  page,
+  standIn,
+  pageErrors: _,
+}) => {
+  await openAccountTab(page, standIn);
+  await page.getByRole("button", { name: "设置" }).click();
+  await expect(page.getByText("个人信息")).toBeVisible();
+  await standIn.fault({ path: "/addons/shopro/user/profile", delayMs: 1500, times: 1 });
+  await page.getByRole("button", { name: "保存" }).click();
+  await page.getByRole("button", { name: "退出登录" }).click();
+  await expect(page.getByText("欢迎登录vorlatt-x")).toBeVisible();
+  const before = (await standIn.requests()).length;
+  // The held reply lands now.
+  await page.waitForTimeout(2000);
+  const profile = (await standIn.requests()).filter(
+    (request) => request.path === "/addons/shopro/user/profile",
+  );
+  expect(profile).toHaveLength(1);
+  await expect(page.locator("[data-entry]")).toHaveCount(1);
+  await expect(page.getByText("欢迎登录vorlatt-x")).toHaveCount(1);
+  await expect(page.getByText("信息已更新")).toHaveCount(0);
+  const after = await standIn.requests();
+  expect(after.slice(before).map((request) => request.path)).not.toContain("/addons/shopro/user");
+});
+
+test("storage that throws when read starts signed out on the sign-in page", async ({
+  page,
+  standIn,
+  pageErrors: _,
+}) => {
+  await standIn.fault({ path: VERSION_CHECK, status: 500 });
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("storage is blocked", "SecurityError");
+      },
+    });
+  });
+  await page.goto("/");
+  // First run as far as the app can tell: the agreement over the sign-in page.
+  await expect(page.getByText("欢迎登录vorlatt-x")).toBeVisible();
+  await page.getByRole("button", { name: "同意", exact: true }).click();
+  await expect(page.getByRole("button", { name: "同意", exact: true })).toBeHidden();
+  await expect(page.getByText("欢迎登录vorlatt-x")).toBeVisible();
+});

@@ -1,0 +1,76 @@
+import { fakeFetch } from "@/test/fakeFetch";
+import { DownloadError, downloadFile, isDownloadableUrl } from "./download";
+
+vi.mock("@capacitor/filesystem", () => ({
+  Directory: { External: "EXTERNAL", Documents: "DOCUMENTS" },
+  Filesystem: {
+    writeFile: vi.fn(async () => ({ uri: "" })),
+    getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `DOCUMENTS/${path}` })),
+  },
+}));
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("which addresses are downloaded", () => {
+  it.each([
+    ["https://cdn.example/app.apk", false, true],
+    ["https://127.0.0.1/app.apk", false, true],
+    ["http://127.0.0.1:8787/app.apk", true, true],
+    ["http://localhost/app.apk", true, true],
+    // Plain http on loopback only when the build's own backend is on loopback.
+    ["http://127.0.0.1:8787/app.apk", false, false],
+    ["http://cdn.example/app.apk", true, false],
+    ["ftp://127.0.0.1/app.apk", true, false],
+    ["file:///sdcard/app.apk", true, false],
+    ["not an address", true, false],
+  ])("%s with loopback http %s: %s", (address, loopback, expected) => {
+    expect(isDownloadableUrl(address, loopback)).toBe(expected);
+  });
+});
+
+describe("downloading in the browser build", () => {
+  const options = { allowLoopbackHttp: true };
+  const address = "http://127.0.0.1:8787/download/app.apk";
+
+  it("refuses an announced length past the cap without reading the body", async () => {
+    const body = new ReadableStream<Uint8Array>({ pull: vi.fn() });
+    fakeFetch(() => new Response(body, { headers: { "Content-Length": "2000" } }));
+    await expect(downloadFile(address, "a.apk", { ...options, maxBytes: 1000 })).rejects.toThrow(
+      DownloadError,
+    );
+  });
+
+  it("stops a body that grows past the cap", async () => {
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += 400;
+        controller.enqueue(new Uint8Array(400));
+      },
+    });
+    fakeFetch(() => new Response(body));
+    await expect(downloadFile(address, "a.apk", { ...options, maxBytes: 1000 })).rejects.toThrow(
+      "larger than the cap",
+    );
+    expect(sent).toBeLessThan(3000);
+  });
+
+  it("refuses a redirect to an address that may not be downloaded", async () => {
+    fakeFetch(() => {
+      const response = new Response(new Uint8Array(10));
+      Object.defineProperty(response, "redirected", { value: true });
+      Object.defineProperty(response, "url", { value: "http://cdn.example/app.apk" });
+      return response;
+    });
+    await expect(downloadFile(address, "a.apk", options)).rejects.toThrow("redirected");
+  });
+
+  it("writes the whole body as one file", async () => {
+    const { Filesystem } = await import("@capacitor/filesystem");
+    fakeFetch(() => new Response(new Uint8Array(2_500_000).fill(7)));
+    const file = await downloadFile(address, "a.apk", options);
+    expect(file).toEqual({ path: "DOCUMENTS/a.apk", size: 2_500_000 });
+    const written = vi.mocked(Filesystem.writeFile).mock.lastCall?.[0].data as Blob;
+    expect(written.size).toBe(2_500_000);
+  });
+});
