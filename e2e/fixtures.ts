@@ -97,7 +97,9 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
           typeof value === "object" &&
           value !== null &&
           typeof (value as { toNamed?: unknown }).toNamed === "function" &&
-          typeof (value as { offAllNamed?: unknown }).offAllNamed === "function",
+          typeof (value as { offAllNamed?: unknown }).offAllNamed === "function" &&
+          // Plugin proxies answer every name with a function; the navigator's entries are a list.
+          Array.isArray((value as { entries?: unknown }).entries),
       );
       if (!navigator) throw new Error("the navigator is not exported by the entry module");
       void navigator.toNamed(name, args);
