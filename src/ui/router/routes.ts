@@ -42,6 +42,18 @@ const IndexPage = page(
   () => import("@/ui/splash/IndexPage"),
   (m) => m.IndexPage,
 );
+const payImage = page(
+  () => import("@/ui/pay/payImage"),
+  (m) => m.payImage,
+);
+const WatchLottery = page(
+  () => import("@/ui/watchLottery/WatchLottery"),
+  (m) => m.WatchLottery,
+);
+const WatchWidget = page(
+  () => import("@/ui/watch/WatchWidget"),
+  (m) => m.WatchWidget,
+);
 
 /** Sends a user who is signed in past the sign-in page to the tab shell. */
 export class AuthMiddleware {
@@ -76,5 +88,8 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/about", component: aboutDemo },
     { name: "/html", component: htmlView },
     { name: "/index", component: IndexPage },
+    { name: "/pay", component: payImage },
+    { name: "/watchLottery", component: WatchLottery },
+    { name: "/watchWidget", component: WatchWidget },
   ];
 }

@@ -1,0 +1,3 @@
+export function payImage() {
+  return null;
+}
