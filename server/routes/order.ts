@@ -365,6 +365,17 @@ export function registerOrderRoutes(app: App, store: Store): void {
     return c.text(accepted ? "success" : "fail");
   });
 
+  // The WeChat platform paying a prepay the user approved in its sheet: it knows the order
+  // behind the prepay id, so it notifies with the exact amount, as WeChat Pay itself would.
+  app.post("/_platform/wechat/pay", (c) => {
+    const prepayid = field(c, "prepayid") ?? "";
+    const o = /^wx\d{20}000000$/.test(prepayid)
+      ? findOrderBySn(store, prepayid.slice(2, 22))
+      : undefined;
+    const accepted = o !== undefined && acceptNotice(store, o.orderSn, o.total, "wechat");
+    return c.text(accepted ? "success" : "fail");
+  });
+
   app.post("/_notify/wechat", (c) => {
     const xml = c.get("raw") ?? "";
     const fen = parseWhole(xmlField(xml, "total_fee"));

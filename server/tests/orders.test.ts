@@ -181,6 +181,28 @@ describe("payment", () => {
     expect((await detail(s, data.id)).data.status).toBe(1);
   });
 
+  it("the WeChat platform pays by prepay id, once, and refuses an unknown one", async () => {
+    const s = standIn();
+    const { data } = await create(s, goodsList(101, 201), "301");
+    const prepay = await s.post<{ pay_data: string }>("/addons/shopro/pay/prepay", {
+      order_sn: data.order_sn,
+      payment: "wechat",
+    });
+    const { prepayid } = JSON.parse(prepay.data.pay_data) as { prepayid: string };
+    const pay = async (id: string) =>
+      (
+        await s.request("/_platform/wechat/pay", {
+          method: "POST",
+          body: new URLSearchParams({ prepayid: id }),
+        })
+      ).text();
+    expect(await pay("wx123")).toBe("fail");
+    expect((await detail(s, data.id)).data.status).toBe(0);
+    expect(await pay(prepayid)).toBe("success");
+    expect((await detail(s, data.id)).data).toMatchObject({ status: 1, total_fee: "95.00" });
+    expect(await pay(prepayid)).toBe("success");
+  });
+
   it("prepay answers per order state", async () => {
     const s = standIn();
     const { data } = await create(s, goodsList(101, 201));

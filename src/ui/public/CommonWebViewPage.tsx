@@ -11,6 +11,10 @@ import styles from "./webPage.module.css";
 export const servicePageUrl = joinUrl(config.pagesUrl, "/agreement/service.html");
 /** The hosted privacy policy. */
 export const policyPageUrl = joinUrl(config.pagesUrl, "/agreement/policy.html");
+/** The hosted refund page, opened by a goods line's "申请售后". */
+export const refundPageUrl = joinUrl(config.pagesUrl, "/refund/#/");
+/** The hosted after-sales application page, opened by an order's "申请售后". */
+export const applyPageUrl = joinUrl(config.pagesUrl, "/apply/#/");
 
 export function openCommonWebViewPage(url: string, title: string): void {
   void appNavigator.push({ component: CommonWebViewPage, props: { url, title } });

@@ -54,6 +54,46 @@ const WatchWidget = page(
   () => import("@/ui/watch/WatchWidget"),
   (m) => m.WatchWidget,
 );
+const signDemo = page(
+  () => import("@/ui/sign/signDemo"),
+  (m) => m.signDemo,
+);
+const FreePage = page(
+  () => import("@/ui/tab/free/FreePage"),
+  (m) => m.FreePage,
+);
+const freeDetail = page(
+  () => import("@/ui/tab/free/freeDetail"),
+  (m) => m.freeDetail,
+);
+const freeResult = page(
+  () => import("@/ui/tab/free/result/freeResult"),
+  (m) => m.freeResult,
+);
+const MiddleAutumnLotteryPage = page(
+  () => import("@/ui/lottery/MiddleAutumnLotteryPage"),
+  (m) => m.MiddleAutumnLotteryPage,
+);
+const orderDemo = page(
+  () => import("@/ui/order/orderDemo"),
+  (m) => m.orderDemo,
+);
+const orderDetail = page(
+  () => import("@/ui/order/orderDetail"),
+  (m) => m.orderDetail,
+);
+const orderConfirm = page(
+  () => import("@/ui/order/orderConfirm"),
+  (m) => m.orderConfirm,
+);
+const orderPay = page(
+  () => import("@/ui/pay/orderPay"),
+  (m) => m.orderPay,
+);
+const payResult = page(
+  () => import("@/ui/pay/payResult"),
+  (m) => m.payResult,
+);
 
 /** Sends a user who is signed in past the sign-in page to the tab shell. */
 export class AuthMiddleware {
@@ -91,5 +131,15 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/pay", component: payImage },
     { name: "/watchLottery", component: WatchLottery },
     { name: "/watchWidget", component: WatchWidget },
+    { name: "/sign", component: signDemo },
+    { name: "/lottery", component: MiddleAutumnLotteryPage },
+    { name: "/free", component: FreePage },
+    { name: "/freeDetail", component: freeDetail },
+    { name: "/freeResult", component: freeResult },
+    { name: "/order", component: orderDemo },
+    { name: "/orderDetail", component: orderDetail },
+    { name: "/orderPay", component: orderPay },
+    { name: "/orderConfirm", component: orderConfirm },
+    { name: "/payResult", component: payResult },
   ];
 }

@@ -1,6 +1,6 @@
 // The main screen after sign-in: the chosen tab's page above a fixed bar of five tabs. Only the
 // chosen page is mounted, so a page starts anew (and reloads) each time its tab is chosen.
-import { type ReactElement, type ReactNode, useState } from "react";
+import { lazy, type ReactElement, type ReactNode, Suspense, useState } from "react";
 import { useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -13,12 +13,24 @@ function PendingPage({ name }: { name: string }): ReactNode {
   return <div className={styles.pending} data-page={name} />;
 }
 
+// The rewards tabs are loaded when they are first chosen.
+const LotteryPage = lazy(() =>
+  import("@/ui/tab/lottery/LotteryPage").then((m) => ({ default: m.LotteryPage })),
+);
+const FreePage = lazy(() =>
+  import("@/ui/tab/free/FreePage").then((m) => ({ default: m.FreePage })),
+);
+
 // The page objects are made once; each is mounted anew whenever its tab is chosen.
 const pages: readonly ReactElement[] = [
   <PendingPage key="HomePage" name="HomePage" />,
-  <PendingPage key="LotteryPage" name="LotteryPage" />,
+  <Suspense key="LotteryPage" fallback={<PendingPage name="LotteryPage" />}>
+    <LotteryPage />
+  </Suspense>,
   <PendingPage key="noVipDemo" name="noVipDemo" />,
-  <PendingPage key="FreePage" name="FreePage" />,
+  <Suspense key="FreePage" fallback={<PendingPage name="FreePage" />}>
+    <FreePage />
+  </Suspense>,
   <MinePage key="MinePage" />,
 ];
 const vipDemo = <PendingPage key="vipDemo" name="vipDemo" />;

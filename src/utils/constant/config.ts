@@ -19,6 +19,11 @@ export const config = {
   ipLookupUrl: setting(env.VITE_IP_LOOKUP_URL, "http://127.0.0.1:8787/ip"),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, "wx0000000000000000"),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, "https://vorlatt-x.example/app/"),
+  /** The browser build's stand-in for the WeChat platform, which pays an approved prepay. */
+  wechatStandInUrl: setting(
+    env.VITE_WECHAT_STANDIN_URL,
+    "http://127.0.0.1:8787/_platform/wechat/pay",
+  ),
   androidAppId: setting(env.VITE_ANDROID_APP_ID, "com.vorlattx.app"),
   appStoreUrl: setting(env.VITE_APP_STORE_URL, "https://apps.apple.com/app/id0000000000"),
   jdChannel: setting(env.VITE_JD_CHANNEL, "vorlattx"),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
 import { reply } from "@/test/replies";
@@ -56,7 +56,8 @@ describe("MinePage", () => {
     const { container } = await showPage({ vip: 0, coin: 0 });
     expect(screen.getByText("未登录")).toBeTruthy();
     expect(screen.getByText("0.00")).toBeTruthy();
-    expect(container.querySelector("[data-state='error']")).not.toBeNull();
+    // The picture's failure arrives on its own time, after the texts.
+    await waitFor(() => expect(container.querySelector("[data-state='error']")).not.toBeNull());
   });
 
   it("shows badges of 0 while the counters have not come", async () => {
@@ -113,5 +114,15 @@ describe("MinePage", () => {
       { component: InAppWebViewExampleScreen },
       expect.objectContaining({ args: address }),
     );
+  });
+
+  it.each([
+    ["金币", "coin"],
+    ["提现", "walletIndex"],
+  ])("%s pushes the %s page", async (control, name) => {
+    await showPage(record);
+    const push = vi.spyOn(appNavigator, "push").mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(control) }));
+    await waitFor(() => expect(push).toHaveBeenCalledWith(expect.anything(), { name }));
   });
 });

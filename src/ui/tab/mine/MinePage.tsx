@@ -29,11 +29,23 @@ function openSetting(): void {
   );
 }
 
-/** Opens the coin page; it is pushed from here once that page exists. */
-function openCoin(): void {}
+/** Pushes the coin page, loaded when it is first opened. */
+function openCoin(): void {
+  quietly(
+    import("@/ui/tab/mine/coin/coin").then(({ coin }) => {
+      void appNavigator.push({ component: coin }, { name: "coin" });
+    }),
+  );
+}
 
-/** Opens the wallet page; it is pushed from here once that page exists. */
-function openWallet(): void {}
+/** Pushes the wallet page, loaded when it is first opened. */
+function openWallet(): void {
+  quietly(
+    import("@/ui/tab/mine/wallet/walletIndex").then(({ walletIndex }) => {
+      void appNavigator.push({ component: walletIndex }, { name: "walletIndex" });
+    }),
+  );
+}
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 

@@ -1,0 +1,143 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, type StandIn, seedStorage, test } from "./fixtures";
+
+const VERSION_CHECK = "/api/business/landing/common/sys_info";
+const EXCHANGE = "/api/business/user/coin/coin_to_amount";
+const APPLY = "/addons/shopro/user_wallet_apply/apply";
+const SAVE_ACCOUNT = "/addons/shopro/user_bank/edit";
+
+type Logged = { method: string; path: string; form?: Array<[string, unknown]> | null };
+
+async function sent(standIn: StandIn, path: string): Promise<Logged[]> {
+  const requests = (await standIn.requests()) as unknown as Logged[];
+  return requests.filter((request) => request.path === path);
+}
+
+/** Signs the demo user in (23900 coins, 12.50 yuan) and opens the account tab. */
+async function openAccountTab(page: Page, standIn: StandIn) {
+  await standIn.fault({ path: VERSION_CHECK, status: 500 });
+  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
+  await page.goto("/");
+  await page.getByRole("button", { name: "我的" }).click();
+  await expect(page.getByText("悦享用户")).toBeVisible();
+}
+
+const entry = (page: Page, name: string): Locator => page.locator(`[data-entry="${name}"]`);
+
+async function openWallet(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "提现", exact: true }).click();
+  const wallet = entry(page, "walletIndex");
+  await expect(wallet.getByText("可提现金额(元)")).toBeVisible();
+  return wallet;
+}
+
+async function openWithdraw(page: Page): Promise<Locator> {
+  const wallet = await openWallet(page);
+  await wallet.getByRole("button", { name: "提现", exact: true }).click();
+  const withdraw = entry(page, "withdrawDemo");
+  await expect(withdraw.getByText("提现说明")).toBeVisible();
+  return withdraw;
+}
+
+/** Chooses the bank card in the type sheet, then closes the sheet with a tap above it. */
+async function chooseBankCard(page: Page, withdraw: Locator) {
+  await withdraw.getByRole("button", { name: /请选择提现方式/ }).click();
+  await page.getByText("银行卡转帐").click();
+  await expect(withdraw.getByText("6217000000001234")).toBeVisible();
+  await page.mouse.click(187, 80);
+  await expect(page.getByText("支付宝账号")).toBeHidden();
+}
+
+test.describe("coins and wallet", () => {
+  test("exchanging the coins once for a double tap moves 20000 coins into 2.00 yuan", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await openAccountTab(page, standIn);
+    await page.getByRole("button", { name: /金币/ }).click();
+    const coin = entry(page, "coin");
+    await expect(coin.getByText("23900")).toBeVisible();
+    await expect(coin.getByText("每日签到").first()).toBeVisible();
+
+    await standIn.fault({ path: EXCHANGE, delayMs: 800, times: 1 });
+    await coin.getByRole("button", { name: "兑换" }).dblclick();
+    await expect(coin.getByText("3900", { exact: true })).toBeVisible();
+    expect(await sent(standIn, EXCHANGE)).toHaveLength(1);
+    const firstRow = coin.getByTestId("coin-records").locator(":scope > div").first();
+    await expect(firstRow).toContainText("金币兑换");
+    await expect(firstRow).toContainText("-20000");
+    await coin.getByText("兑换记录").click();
+    await expect(firstRow).toContainText("-20000");
+
+    await coin.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByText("14.50")).toBeVisible();
+    const wallet = await openWallet(page);
+    await expect(wallet.getByText("14.50")).toBeVisible();
+    await wallet.getByText("收入", { exact: true }).click();
+    const income = wallet.getByTestId("wallet-records").locator(":scope > div").first();
+    await expect(income).toContainText("金币兑换");
+    await expect(income).toContainText("+2.00");
+  });
+
+  test("a withdrawal to the edited bank card takes the money once and is listed as an expense", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await openAccountTab(page, standIn);
+    const withdraw = await openWithdraw(page);
+    await chooseBankCard(page, withdraw);
+
+    await withdraw.getByRole("button", { name: "修改" }).click();
+    const sheet = entry(page, "BankSheet");
+    await expect(sheet.getByText("修改银行卡")).toBeVisible();
+    await expect(sheet.getByLabel("银行卡号")).toHaveValue("6217 0000 0000 1234");
+    await sheet.getByLabel("银行卡号").fill("6222020000000000001");
+    await expect(sheet.getByLabel("银行卡号")).toHaveValue("6222 0200 0000 0000 001");
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await expect(withdraw.getByText("6222020000000000001")).toBeVisible();
+    const [save] = await sent(standIn, SAVE_ACCOUNT);
+    expect(save?.form?.filter(([key]) => key === "type")).toEqual([["type", "bank"]]);
+    expect(save?.form).toContainEqual(["card_no", "6222020000000000001"]);
+
+    await withdraw.getByLabel("提现金额").fill("5");
+    await standIn.fault({ path: APPLY, delayMs: 800, times: 1 });
+    await withdraw.getByRole("button", { name: "确认提现" }).dblclick();
+    await expect(page.getByText("提现申请已提交，预计1-3个工作日到账")).toBeVisible();
+    await expect(withdraw.getByText("7.50")).toBeVisible();
+    await expect(withdraw.getByLabel("提现金额")).toHaveValue("");
+    expect(await sent(standIn, APPLY)).toHaveLength(1);
+
+    await withdraw.getByRole("button", { name: "返回" }).click();
+    const wallet = entry(page, "walletIndex");
+    await expect(wallet.getByText("7.50")).toBeVisible();
+    await wallet.getByText("支出", { exact: true }).click();
+    const expense = wallet.getByTestId("wallet-records").locator(":scope > div").first();
+    await expect(expense).toContainText("提现");
+    await expect(expense).toContainText("-5.00");
+  });
+
+  test("an amount over the balance shows the backend's message and changes nothing", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await openAccountTab(page, standIn);
+    const withdraw = await openWithdraw(page);
+    await chooseBankCard(page, withdraw);
+    await withdraw.getByLabel("提现金额").fill("100");
+    await withdraw.getByRole("button", { name: "确认提现" }).click();
+    await expect(page.getByText("可提现余额不足")).toBeVisible();
+    await expect(withdraw.getByText("12.50")).toBeVisible();
+    await expect(withdraw.getByLabel("提现金额")).toHaveValue("100");
+
+    await withdraw.getByRole("button", { name: "返回" }).click();
+    const wallet = entry(page, "walletIndex");
+    await wallet.getByText("支出", { exact: true }).click();
+    await expect(
+      wallet.getByTestId("wallet-records").locator(":scope > div").first(),
+    ).toContainText("-10.00");
+    await expect(wallet.getByText("-100.00")).toHaveCount(0);
+  });
+});

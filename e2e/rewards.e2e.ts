@@ -1,0 +1,73 @@
+import type { Page } from "@playwright/test";
+import { BACKEND, expect, seedStorage, test } from "./fixtures";
+
+// Wednesday 6 March 2024, 09:00 in Shanghai: the week's fourth card is today's.
+const WEDNESDAY = Date.parse("2024-03-06T09:00:00+08:00");
+
+async function openGifts(page: Page, token: string): Promise<void> {
+  await seedStorage(page, { isFirstLogin: "false", token });
+  await page.goto("/");
+  await page.getByRole("button", { name: "天天好礼" }).click();
+}
+
+test.describe("the gifts tab", () => {
+  test("shows the claims so far; a claim shows +N金币 and the count goes up by one", async ({
+    page,
+    standIn,
+    request,
+    pageErrors: _errors,
+  }) => {
+    await request.post(`${BACKEND}/_test/reset`, { data: { now: WEDNESDAY } });
+    await openGifts(page, await standIn.demoToken());
+    await expect(page.getByText("看视频领金币 (0/5)")).toBeVisible();
+    const adForm = async () => {
+      const sent = (await standIn.requests()).find((one) => one.path === "/api/media/getadvert");
+      return (sent as { form?: Array<[string, unknown]> } | undefined)?.form?.map(([name]) => name);
+    };
+    await expect.poll(adForm).toEqual(["key", "os", "ip", "uid", "type"]);
+    await page.getByRole("button", { name: "立即领取" }).click();
+    await expect(page.getByText("+20金币")).toBeVisible();
+    await page.getByRole("button", { name: "关闭" }).click();
+    await expect(page.getByText("+20金币")).toBeHidden();
+    await expect(page.getByText("看视频领金币 (1/5)")).toBeVisible();
+  });
+
+  test("signing in shows the backend's message and today's card turns 已领取", async ({
+    page,
+    standIn,
+    request,
+    pageErrors: _errors,
+  }) => {
+    await request.post(`${BACKEND}/_test/reset`, { data: { now: WEDNESDAY } });
+    await openGifts(page, await standIn.demoToken());
+    await page.getByRole("button", { name: "每日签到" }).click();
+    await expect(page.getByText("周三15金币")).toBeVisible();
+    await expect(page.getByLabel("我的金币数")).toHaveText("23900");
+    await page.getByRole("button", { name: "立即签到" }).click();
+    await expect(page.getByText("签到成功，获得15金币")).toBeVisible();
+    await expect(page.getByText("周三已领取")).toBeVisible();
+    await expect(page.getByLabel("我的金币数")).toHaveText("23915");
+  });
+
+  test("the lottery spins, stops on a prize and its draws left go down", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await openGifts(page, await standIn.demoToken());
+    await page.getByRole("button", { name: "幸运抽奖" }).click();
+    await expect(page.getByTestId("remainCount")).toHaveText("3次");
+    await page.getByRole("button", { name: "开始抽奖" }).click();
+    await expect(page.getByRole("button", { name: "开始抽奖" })).toBeDisabled();
+    const prize = page.getByRole("dialog", { name: /恭喜您获得/ });
+    await expect(prize).toBeVisible({ timeout: 6000 });
+    await expect(prize).not.toHaveAccessibleName("恭喜您获得金币");
+    await expect(page.getByTestId("remainCount")).toHaveText("2次");
+    await prize.getByRole("button", { name: "关闭" }).click();
+    await expect(prize).toBeHidden();
+    const reports = (await standIn.requests()).filter(
+      (sent) => sent.path === "/api/business/user/coin/jgg_add",
+    );
+    expect(reports).toHaveLength(1);
+  });
+});

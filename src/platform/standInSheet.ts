@@ -1,0 +1,51 @@
+// The sheet the browser stand-ins of the payment SDKs show in place of the vendor's own app:
+// a title, a line of detail and the two answers "支付" and "取消". Drawn straight into the
+// document, above the app, as the vendor's sheet would be.
+
+export type SheetAnswer = "pay" | "cancel";
+
+export function askStandInSheet(title: string, detail: string): Promise<SheetAnswer> {
+  return new Promise((resolve) => {
+    const overlay = document.createElement("div");
+    overlay.setAttribute("role", "dialog");
+    overlay.setAttribute("aria-label", title);
+    overlay.style.cssText =
+      "position:fixed;inset:0;z-index:10000;display:flex;align-items:flex-end;" +
+      "background:rgba(0,0,0,0.4)";
+    const sheet = document.createElement("div");
+    sheet.style.cssText =
+      "width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px;" +
+      "display:flex;flex-direction:column;gap:12px;font-size:16px";
+    const heading = document.createElement("div");
+    heading.textContent = title;
+    heading.style.cssText = "font-weight:700;text-align:center";
+    const line = document.createElement("div");
+    line.textContent = detail;
+    line.style.cssText = "text-align:center;color:#666";
+    sheet.append(heading, line);
+    const close = (answer: SheetAnswer) => {
+      overlay.remove();
+      resolve(answer);
+    };
+    for (const [label, answer, colour] of [
+      ["支付", "pay", "#1677ff"],
+      ["取消", "cancel", "#999"],
+    ] as const) {
+      const button = document.createElement("button");
+      button.type = "button";
+      button.textContent = label;
+      button.style.cssText = `height:44px;border:none;border-radius:8px;color:#fff;background:${colour};font-size:16px`;
+      button.addEventListener("click", () => close(answer));
+      sheet.append(button);
+    }
+    overlay.append(sheet);
+    document.body.append(overlay);
+  });
+}
+
+/** A stand-in's answer staged by a test: set in the code, or in the page's storage. */
+export function stagedAnswer(key: string, staged: string | undefined): string | undefined {
+  if (staged !== undefined) return staged;
+  const fromPage = typeof localStorage === "undefined" ? null : localStorage.getItem(key);
+  return fromPage === null || fromPage === "" ? undefined : fromPage;
+}

@@ -1,0 +1,129 @@
+// The paged order tab shared by "全部" and "待收货": the first page at the start, a pull-down
+// that asks page 1 again and replaces the list, and a pull-up footer that asks the next page.
+// The pager keeps one request at a time and moves on only after a page has come.
+import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
+import { appNavigator } from "@/platform/navigator";
+import { empaty as Empaty } from "@/ui/components/empaty";
+import { Pager, usePager } from "@/utils/methods/pager";
+import type { Json } from "@/utils/model/json";
+import { orderCards } from "./orderCard";
+import styles from "./orderCommon.module.css";
+import type { OrderController } from "./orderController";
+
+export type OrderTabEntry = { name: string; index: number; type: string };
+
+export type OrderCommonProps = {
+  tab: OrderTabEntry;
+  controller: OrderController;
+  emptyText: string;
+  /** The all-orders tab: goods lines with their buttons, and a detail that returns a value
+   * (a deleted order) loads the tab again. */
+  allOrders?: boolean;
+};
+
+const PULL_DOWN_MS = 1000;
+const PULL_UP_MS = 400;
+// How close to the end a scroll counts as a pull on the footer.
+const END_SLACK = 40;
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+export function orderCommon(props: OrderCommonProps): ReactNode {
+  return <OrderCommonState {...props} />;
+}
+
+function OrderCommonState({
+  tab,
+  controller,
+  emptyText,
+  allOrders = false,
+}: OrderCommonProps): ReactNode {
+  const [pager] = useState(
+    () => new Pager<string, Json>(({ query, page }) => controller.getOrder(query, page), tab.type),
+  );
+  const state = usePager(pager);
+  const live = useRef(true);
+  const pulling = useRef(false);
+
+  const disposing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // The pager goes one step after the tab, so a tab mounted again at once (strict mode does
+  // that) keeps its first request instead of asking twice.
+  useEffect(() => {
+    live.current = true;
+    if (disposing.current === undefined) void pager.reload();
+    clearTimeout(disposing.current);
+    disposing.current = undefined;
+    return () => {
+      live.current = false;
+      disposing.current = setTimeout(() => pager.dispose(), 0);
+    };
+  }, [pager]);
+
+  const onRefresh = async () => {
+    await wait(PULL_DOWN_MS);
+    if (live.current) await pager.reload();
+  };
+
+  const pullUp = async () => {
+    if (pulling.current || pager.loading || !pager.hasMore) return;
+    pulling.current = true;
+    try {
+      await wait(PULL_UP_MS);
+      if (live.current) await pager.loadMore();
+    } finally {
+      pulling.current = false;
+    }
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const box = event.currentTarget;
+    if (box.scrollTop + box.clientHeight >= box.scrollHeight - END_SLACK) void pullUp();
+  };
+
+  const openDetail = async (order: Json) => {
+    const result = await appNavigator.toNamed("/orderDetail", { id: order.id });
+    if (allOrders && result !== undefined && result !== null && live.current) {
+      void pager.reload();
+    }
+  };
+
+  const empty = state.loaded && !state.failed && state.items.length === 0;
+  return (
+    <div className={styles.scroll} onScroll={onScroll}>
+      <PullToRefresh onRefresh={onRefresh} renderText={refreshHeader}>
+        {empty ? (
+          <Empaty message={emptyText} />
+        ) : (
+          orderCards(state.items, allOrders, (order) => void openDetail(order))
+        )}
+        <div className={styles.footer}>{footer(state, () => void pullUp())}</div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function refreshHeader(status: string): ReactNode {
+  return status === "complete" ? null : <SpinLoading color="var(--app-accent)" />;
+}
+
+function footer(
+  state: { loading: boolean; failed: boolean; hasMore: boolean; loaded: boolean },
+  pullUp: () => void,
+): ReactNode {
+  if (state.loading) return <SpinLoading style={{ "--size": "24px" }} aria-label="加载中" />;
+  let text = "上拉加载";
+  if (state.failed) text = "加载失败！点击重试！";
+  else if (state.loaded && !state.hasMore) text = "没有更多数据了!";
+  return (
+    <button
+      type="button"
+      className={styles.footerBox}
+      onClick={pullUp}
+      disabled={!state.failed && state.loaded && !state.hasMore}
+    >
+      {text}
+    </button>
+  );
+}

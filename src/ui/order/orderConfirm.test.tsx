@@ -1,0 +1,95 @@
+import { act, screen } from "@testing-library/react";
+import { appNavigator } from "@/platform/navigator";
+import { showToast } from "@/platform/notice";
+import { renderNavigator, settle, stackNames, tap } from "@/test/renderNavigator";
+import { reply } from "@/test/replies";
+import { OrderApi } from "@/utils/http/orderApi";
+import { orderConfirm } from "./orderConfirm";
+
+vi.mock(import("@/platform/notice"), async (original) =>
+  (await import("@/test/quietNotices")).withQuietNotices(await original()),
+);
+
+const GOODS = [{ goods_id: 101, goods_num: 1, goods_price: "100.00", sku_price_id: 201 }];
+const ARGS = { account: "13800138000", goods_list: GOODS, coupons_id: "301" };
+const PREVIEW = {
+  goods_amount: "100.00",
+  dispatch_discount_money: "0.00",
+  total_fee: "95.00",
+  new_goods_list: [
+    { goods_num: 1, detail: { image: "", title: "话费充值100元", price: "100.00" } },
+    { goods_num: 2, detail: { image: "", title: "话费充值200元", price: "200.00" } },
+  ],
+};
+
+function openConfirm(preview: unknown = reply(1, PREVIEW)) {
+  const pre = vi.spyOn(OrderApi.prototype, "preOrder").mockResolvedValue(preview as never);
+  renderNavigator([
+    { name: "/recharge", component: () => <div>充值</div> },
+    { name: "/orderConfirm", component: orderConfirm },
+    { name: "/orderPay", component: () => <div>收银台</div> },
+    { name: "/orderDetail", component: () => <div>订单详情</div> },
+  ]);
+  act(() => void appNavigator.toNamed("/recharge"));
+  act(() => void appNavigator.toNamed("orderConfirm", ARGS));
+  return pre;
+}
+
+describe("the order confirm page", () => {
+  it("asks the preview with the opener's coupon and goods and shows it", async () => {
+    const pre = openConfirm();
+    await settle();
+    expect(pre).toHaveBeenCalledWith("301", GOODS);
+    expect(screen.getByText("共3件商品")).toBeTruthy();
+    expect(screen.getByText("合计￥95.00")).toBeTruthy();
+    expect(screen.getByText("13800138000")).toBeTruthy();
+  });
+
+  it("a refused preview shows the count 0 and 合计￥0.0", async () => {
+    openConfirm(reply(0, null, "优惠券不可用"));
+    await settle();
+    expect(screen.getByText("共0件商品")).toBeTruthy();
+    expect(screen.getByText("合计￥0.0")).toBeTruthy();
+  });
+
+  it("a double tap creates one order and replaces the page by its cashier", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const create = vi
+      .spyOn(OrderApi.prototype, "createOrder")
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    openConfirm();
+    await settle();
+    tap("提交订单");
+    tap("提交订单");
+    answer(reply(1, { id: 57, status: 0 }));
+    await settle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith("13800138000", "301", GOODS);
+    expect(stackNames()).toEqual(["/recharge", "/orderPay"]);
+    expect(appNavigator.currentArgs).toEqual({ id: 57 });
+  });
+
+  it("an order paid at once opens its detail instead", async () => {
+    vi.spyOn(OrderApi.prototype, "createOrder").mockResolvedValue(reply(1, { id: 58, status: 1 }));
+    openConfirm();
+    await settle();
+    tap("提交订单");
+    await settle();
+    expect(stackNames()).toEqual(["/recharge", "/orderDetail"]);
+  });
+
+  it("a refused create shows its message plainly and keeps the page for another try", async () => {
+    const create = vi
+      .spyOn(OrderApi.prototype, "createOrder")
+      .mockResolvedValue(reply(0, null, "请输入正确的手机号"));
+    openConfirm();
+    await settle();
+    tap("提交订单");
+    await settle();
+    tap("提交订单");
+    await settle();
+    expect(showToast).toHaveBeenCalledWith("请输入正确的手机号");
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(stackNames()).toEqual(["/recharge", "/orderConfirm"]);
+  });
+});

@@ -1,0 +1,210 @@
+// The payment behind the cashier and the result page's second attempt: the prepay, the Alipay
+// SDK awaited, WeChat Pay started and its result event taken by the payment that waits for it,
+// and the order read again, since only the backend's word that the order is paid counts.
+import type { PluginListenerHandle } from "@capacitor/core";
+import { Alipay } from "@/platform/alipay";
+import { appNavigator, type Entry } from "@/platform/navigator";
+import { showFail } from "@/platform/notice";
+import { WeChat, type WeChatPayResult, weChatStandIn } from "@/platform/wechat";
+import type { CommonController } from "@/ui/commonC/commonController";
+import { isPaid, type OrderController } from "@/ui/order/orderController";
+import { config } from "@/utils/constant/config";
+import { G } from "@/utils/G";
+import { quietly } from "@/utils/methods/quietly";
+import { at, isJsonMap, type Json, textOf } from "@/utils/model/json";
+import { WxData } from "@/utils/model/wxData";
+
+weChatStandIn.payUrl = config.wechatStandInUrl;
+
+export type PayState = "success" | "fail" | "paying";
+export type PayType = "alipay" | "wechat";
+export type PayOutcome = { payState: PayState; payType: PayType };
+
+/** How often, and how far apart, a result page reads an unpaid order again. */
+export const RE_READS = 5;
+export const RE_READ_MS = 2000;
+
+export type PaymentOptions = {
+  /** The order's id as text. */
+  orderId: string;
+  orders: OrderController;
+  common: CommonController;
+  /** The payment's outcome; called at most once per attempt, never after `close`. */
+  onOutcome: (outcome: PayOutcome) => void;
+};
+
+/** The seven WeChat values of a prepay's "pay_data", or undefined when they are not all there. */
+export function wxParams(payData: unknown): { wx: WxData; timeStamp: number } | undefined {
+  if (typeof payData !== "string") return undefined;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(payData);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonMap(decoded)) return undefined;
+  let wx: WxData;
+  try {
+    wx = WxData.fromJson(decoded);
+  } catch {
+    return undefined;
+  }
+  if (!/^\d+$/.test(wx.timestamp)) return undefined;
+  const timeStamp = Number(wx.timestamp);
+  return Number.isSafeInteger(timeStamp) ? { wx, timeStamp } : undefined;
+}
+
+/** One page's payments. `start` listens for WeChat's results; `close` when the page goes. */
+export class Payment {
+  private waitingWeChat = false;
+  private closed = false;
+  private listener: Promise<PluginListenerHandle> | undefined;
+
+  constructor(private readonly options: PaymentOptions) {}
+
+  /** Listens for WeChat's results; a page mounted again (strict mode does that) starts again. */
+  start(): void {
+    this.closed = false;
+    if (this.listener) return;
+    this.listener = WeChat.addListener("payResult", (result) => this.onWeChatResult(result));
+    this.listener.catch(() => undefined);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.waitingWeChat = false;
+    this.listener?.then((handle) => handle.remove()).catch(() => undefined);
+    this.listener = undefined;
+  }
+
+  /**
+   * Pays the order by the method: "alipay" and "wechat" pay, any other method does nothing.
+   * Resolves once the attempt has its answer: the Alipay SDK's, or WeChat Pay started.
+   */
+  async pay(orderSn: string, method: string): Promise<void> {
+    if (orderSn === "" || this.closed) return;
+    if (method === "alipay") await this.payAlipay(orderSn);
+    else if (method === "wechat") await this.payWeChat(orderSn);
+  }
+
+  private async prepay(orderSn: string, method: PayType): Promise<unknown> {
+    const reply = await G.api.order.goPayPrepay(orderSn, method);
+    if (reply.code !== 1) {
+      showFail(reply.msg);
+      return undefined;
+    }
+    return at(reply.data, "pay_data");
+  }
+
+  private async payAlipay(orderSn: string): Promise<void> {
+    const payData = await this.prepay(orderSn, "alipay");
+    if (payData === undefined || this.closed) return;
+    if (typeof payData !== "string" || payData === "") {
+      showFail("支付参数错误");
+      return;
+    }
+    let status: string | undefined;
+    try {
+      status = textOf((await Alipay.pay({ orderString: payData, env: 0 })).resultStatus);
+    } catch {
+      // The SDK gave no answer: the outcome is unknown, so the order tells.
+      status = undefined;
+    }
+    quietly(this.options.common.setUserInfo());
+    if (this.closed) return;
+    if (status === "6001") {
+      this.finish({ payState: "fail", payType: "alipay" });
+      return;
+    }
+    // "9000" included: the SDK's word is not the backend's, so the order is read again.
+    const order = await this.readOrder();
+    this.finish({ payState: isPaid(order) ? "success" : "paying", payType: "alipay" });
+  }
+
+  private async payWeChat(orderSn: string): Promise<void> {
+    const payData = await this.prepay(orderSn, "wechat");
+    if (payData === undefined || this.closed) return;
+    const params = wxParams(payData);
+    if (!params) {
+      showFail("支付参数错误");
+      return;
+    }
+    const { wx, timeStamp } = params;
+    this.waitingWeChat = true;
+    try {
+      await WeChat.pay({
+        appId: wx.appid,
+        partnerId: wx.partnerid,
+        prepayId: wx.prepayid,
+        packageValue: wx.packageValue,
+        nonceStr: wx.noncestr,
+        timeStamp,
+        sign: wx.sign,
+      });
+    } catch {
+      // WeChat did not start the payment: no result event will come for it.
+      this.waitingWeChat = false;
+    }
+  }
+
+  private onWeChatResult(result: WeChatPayResult): void {
+    if (!this.waitingWeChat || this.closed) return;
+    this.waitingWeChat = false;
+    quietly(this.options.common.setUserInfo());
+    const payState = Number(result?.errCode) === 0 ? "success" : "fail";
+    this.finish({ payState, payType: "wechat" });
+  }
+
+  private async readOrder(): Promise<Json | undefined> {
+    try {
+      return await this.options.orders.getOrderDetail(this.options.orderId);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private finish(outcome: PayOutcome): void {
+    if (!this.closed) this.options.onOutcome(outcome);
+  }
+}
+
+/** Replaces `entry` (the cashier or a result page) by the result page of the outcome. */
+export function openPayResult(entry: Entry, outcome: PayOutcome, id: unknown): void {
+  void appNavigator.offNamed(
+    "/payResult",
+    { payState: outcome.payState, payType: outcome.payType, id },
+    entry,
+    { from: entry },
+  );
+}
+
+/**
+ * Reads the order at once and then again, `RE_READ_MS` apart, up to `RE_READS` more times,
+ * until `onOrder` answers true (done). The order is undefined for a failed read. The answer
+ * stops the reads; a read that answers after it is dropped.
+ */
+export function watchOrder(
+  read: () => Promise<Json>,
+  onOrder: (order: Json | undefined) => boolean,
+  reReads = RE_READS,
+  intervalMs = RE_READ_MS,
+): () => void {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const readOnce = async (left: number) => {
+    let order: Json | undefined;
+    try {
+      order = await read();
+    } catch {
+      order = undefined;
+    }
+    if (stopped) return;
+    if (onOrder(order) || left <= 0) return;
+    timer = setTimeout(() => void readOnce(left - 1), intervalMs);
+  };
+  void readOnce(reReads);
+  return () => {
+    stopped = true;
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
