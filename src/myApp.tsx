@@ -10,7 +10,6 @@ import { TopNoticeOverlay } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { WeChat } from "@/platform/wechat";
 import { CommonController } from "@/ui/commonC/commonController";
-import { showPddAni } from "@/ui/dialog/pddAni";
 import { checkAppVersion } from "@/ui/public/appUpgrade";
 import { getPageList } from "@/ui/router/routes";
 import { config } from "@/utils/constant/config";
@@ -70,7 +69,8 @@ export interface StartUpDialogs {
 
 const defaultDialogs: StartUpDialogs = {
   checkAppVersion,
-  showOffer: showPddAni,
+  // The offer and its animations are loaded when it is about to open, not with every start.
+  showOffer: () => quietly(import("@/ui/dialog/pddAni").then(({ showPddAni }) => showPddAni())),
   // Only a first run shows the agreement: its dialog is loaded then, not with every start.
   showProtocol: () =>
     import("@/ui/public/ProtocolModel").then(({ PROTOCOL_TEXT, ProtocolModel }) =>

@@ -1,6 +1,7 @@
 // Every test starts from an empty registry, navigator and preferences store.
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { animationEngine } from "@/platform/animationPlayer";
 import { appNavigator } from "@/platform/navigator";
 import { preferences } from "@/platform/preferences";
 import { Get } from "@/platform/registry";
@@ -15,5 +16,6 @@ afterEach(() => {
   appNavigator.reset();
   preferences.resetCache();
   ScreenAdapter.reset();
+  animationEngine.reset();
   if (typeof localStorage !== "undefined") localStorage.clear();
 });

@@ -33,6 +33,18 @@ const IndexPage = page(
   () => import("@/ui/splash/IndexPage"),
   (m) => m.IndexPage,
 );
+const payImage = page(
+  () => import("@/ui/pay/payImage"),
+  (m) => m.payImage,
+);
+const WatchLottery = page(
+  () => import("@/ui/watchLottery/WatchLottery"),
+  (m) => m.WatchLottery,
+);
+const WatchWidget = page(
+  () => import("@/ui/watch/WatchWidget"),
+  (m) => m.WatchWidget,
+);
 const signDemo = page(
   () => import("@/ui/sign/signDemo"),
   (m) => m.signDemo,
@@ -107,6 +119,9 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/about", component: aboutDemo },
     { name: "/html", component: htmlView },
     { name: "/index", component: IndexPage },
+    { name: "/pay", component: payImage },
+    { name: "/watchLottery", component: WatchLottery },
+    { name: "/watchWidget", component: WatchWidget },
     { name: "/sign", component: signDemo },
     { name: "/lottery", component: MiddleAutumnLotteryPage },
     { name: "/free", component: FreePage },

@@ -1,0 +1,144 @@
+import { act, waitFor } from "@testing-library/react";
+import { stubCanvas } from "@/test/canvasStub";
+import { fakeAnimations } from "@/test/fakeAnimations";
+import { fakeFetch, jsonResponse } from "@/test/fakeFetch";
+import { type AnimationEvents, createAnimationPlayer, LOAD_LIMIT_MS } from "./animationPlayer";
+
+function recorder() {
+  const seen: string[] = [];
+  const events: AnimationEvents = {
+    onLoaded: (ms) => seen.push(`loaded ${ms}`),
+    onComplete: () => seen.push("complete"),
+    onError: () => seen.push("error"),
+  };
+  return { seen, events };
+}
+
+describe("the animation player", () => {
+  it("plays a file once it has loaded, reporting its duration and then its completion", () => {
+    const fakes = fakeAnimations();
+    const { seen, events } = recorder();
+    const player = createAnimationPlayer(document.createElement("div"), "/a.json", events);
+    player.play();
+    const animation = fakes.live("/a.json");
+    expect(animation.plays).toBe(0);
+    animation.load(1500);
+    expect(player.duration).toBe(1500);
+    expect(animation.plays).toBe(1);
+    animation.complete();
+    animation.complete();
+    animation.fail();
+    expect(seen).toEqual(["loaded 1500", "complete"]);
+  });
+
+  it("does not play a loaded file until asked", () => {
+    const fakes = fakeAnimations();
+    const player = createAnimationPlayer(document.createElement("div"), "/a.json", {});
+    fakes.live("/a.json").load();
+    expect(fakes.live("/a.json").plays).toBe(0);
+    player.play();
+    expect(fakes.live("/a.json").plays).toBe(1);
+  });
+
+  it.each([
+    ["a failed load", (fake: ReturnType<typeof fakeAnimations>) => fake.live("/a.json").fail()],
+    ["no load within the limit", () => act(() => vi.advanceTimersByTime(LOAD_LIMIT_MS))],
+  ])("reports an error once for %s, and nothing after it", (_title, happen) => {
+    vi.useFakeTimers();
+    const fakes = fakeAnimations();
+    const { seen, events } = recorder();
+    const player = createAnimationPlayer(document.createElement("div"), "/a.json", events);
+    player.play();
+    act(() => vi.advanceTimersByTime(LOAD_LIMIT_MS - 1));
+    expect(seen).toEqual([]);
+    happen(fakes);
+    act(() => vi.advanceTimersByTime(LOAD_LIMIT_MS));
+    fakes.live("/a.json").load();
+    expect(seen).toEqual(["error"]);
+    expect(fakes.live("/a.json").plays).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it("reports nothing once destroyed, and may be destroyed twice", () => {
+    vi.useFakeTimers();
+    const fakes = fakeAnimations();
+    const { seen, events } = recorder();
+    const player = createAnimationPlayer(document.createElement("div"), "/a.json", events);
+    const animation = fakes.live("/a.json");
+    player.destroy();
+    player.destroy();
+    expect(animation.destroyed).toBe(true);
+    animation.load();
+    act(() => vi.advanceTimersByTime(LOAD_LIMIT_MS));
+    expect(seen).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+  });
+});
+
+// Three frames at 30 frames a second: 100 ms.
+const SHORT = {
+  v: "5.7.4",
+  fr: 30,
+  ip: 0,
+  op: 3,
+  w: 100,
+  h: 100,
+  nm: "short",
+  ddd: 0,
+  assets: [],
+  layers: [
+    {
+      ddd: 0,
+      ind: 1,
+      ty: 4,
+      nm: "dot",
+      sr: 1,
+      ks: {
+        o: { a: 0, k: 100 },
+        r: { a: 0, k: 0 },
+        p: { a: 0, k: [50, 50, 0] },
+        a: { a: 0, k: [0, 0, 0] },
+        s: { a: 0, k: [100, 100, 100] },
+      },
+      ao: 0,
+      shapes: [
+        { ty: "el", p: { a: 0, k: [0, 0] }, s: { a: 0, k: [20, 20] }, nm: "e" },
+        { ty: "fl", c: { a: 0, k: [1, 0, 0, 1] }, o: { a: 0, k: 100 }, r: 1, nm: "f" },
+      ],
+      ip: 0,
+      op: 3,
+      st: 0,
+      bm: 0,
+    },
+  ],
+};
+
+describe("the player over lottie-web", () => {
+  beforeEach(() => stubCanvas());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("draws the file, reports its duration, plays it to the end and removes it when destroyed", async () => {
+    fakeFetch(jsonResponse(SHORT));
+    const container = document.createElement("div");
+    document.body.appendChild(container);
+    const { seen, events } = recorder();
+    const player = createAnimationPlayer(container, "/short.json", events);
+    player.play();
+    await waitFor(() => expect(seen).toEqual(["loaded 100", "complete"]));
+    expect(container.querySelector("svg")).not.toBeNull();
+    player.destroy();
+    expect(container.querySelector("svg")).toBeNull();
+  });
+
+  it.each([
+    ["a missing file", () => new Response("not found", { status: 404 })],
+    ["a body that is not JSON", () => new Response("<html>", { status: 200 })],
+    ["JSON that is no animation", () => jsonResponse({ layers: "none" })],
+  ])("reports an error for %s", async (_title, body) => {
+    fakeFetch(body());
+    const { seen, events } = recorder();
+    createAnimationPlayer(document.createElement("div"), "/bad.json", events);
+    await waitFor(() => expect(seen).toEqual(["error"]));
+  });
+});

@@ -1,0 +1,163 @@
+// The vector-animation player: plays one animation file once into a container, reporting the
+// animation's duration when it has loaded, its completion and its failure. The engine that draws
+// is lottie-web, loaded with the first animation, so nothing of it is part of the start.
+//
+// Rules every caller can lean on:
+// - A file that cannot be fetched or read, or that has not loaded within the load limit,
+//   reports an error; a screen moves its stage on from there, so a missing file never locks it.
+// - Each of loaded, complete and error is reported at most once, and complete or error ends
+//   the player's reports.
+// - `play` before the load plays as soon as the file has loaded; the animation then stays on its
+//   last frame.
+// - `destroy` may be called any number of times; afterwards nothing is reported and the drawing
+//   is gone.
+
+export interface AnimationEvents {
+  /** The file has loaded; `durationMs` is the animation's length. */
+  onLoaded?: (durationMs: number) => void;
+  onComplete?: () => void;
+  onError?: () => void;
+}
+
+export interface AnimationPlayer {
+  /** The animation's length in milliseconds, once the file has loaded. */
+  readonly duration: number | undefined;
+  /** Plays once from the first frame to the last. */
+  play(): void;
+  destroy(): void;
+}
+
+/** What an engine reports about one animation it draws. */
+export interface EngineReport {
+  loaded(durationMs: number): void;
+  completed(): void;
+  failed(): void;
+}
+
+export interface EngineAnimation {
+  /** Only called after the engine has reported the load. */
+  play(): void;
+  destroy(): void;
+}
+
+/** Draws animation files: lottie-web in the app, a fake in unit tests. */
+export interface AnimationEngine {
+  start(container: HTMLElement, src: string, report: EngineReport): EngineAnimation;
+}
+
+/** How long a file may take to load before the player reports an error. */
+export const LOAD_LIMIT_MS = 5000;
+
+const lottieEngine: AnimationEngine = {
+  start(container, src, report) {
+    let animation: EngineAnimation | undefined;
+    let destroyed = false;
+    void import("./lottieEngine")
+      .then(({ startLottie }) => {
+        if (destroyed) return;
+        animation = startLottie(container, src, report);
+      })
+      .catch(() => {
+        if (!destroyed) report.failed();
+      });
+    return {
+      play: () => animation?.play(),
+      destroy: () => {
+        destroyed = true;
+        animation?.destroy();
+      },
+    };
+  },
+};
+
+let engine: AnimationEngine = lottieEngine;
+
+export const animationEngine = {
+  /** Replaces the engine; for tests. */
+  use(next: AnimationEngine): void {
+    engine = next;
+  },
+  /** Back to lottie-web; for tests. */
+  reset(): void {
+    engine = lottieEngine;
+  },
+};
+
+class Player implements AnimationPlayer {
+  duration: number | undefined;
+  private ended = false;
+  private destroyed = false;
+  private playWanted = false;
+  private readonly limit: ReturnType<typeof setTimeout>;
+  private readonly animation: EngineAnimation;
+
+  constructor(
+    container: HTMLElement,
+    src: string,
+    private readonly events: AnimationEvents,
+    loadLimitMs: number,
+  ) {
+    this.limit = setTimeout(() => this.failed(), loadLimitMs);
+    this.animation = engine.start(container, src, {
+      loaded: (durationMs) => this.loaded(durationMs),
+      completed: () => this.completed(),
+      failed: () => this.failed(),
+    });
+  }
+
+  play(): void {
+    if (this.destroyed || this.ended) return;
+    if (this.duration === undefined) {
+      this.playWanted = true;
+      return;
+    }
+    this.animation.play();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    clearTimeout(this.limit);
+    this.animation.destroy();
+  }
+
+  private get silent(): boolean {
+    return this.destroyed || this.ended;
+  }
+
+  private loaded(durationMs: number): void {
+    if (this.silent || this.duration !== undefined) return;
+    clearTimeout(this.limit);
+    this.duration = Number.isFinite(durationMs) && durationMs > 0 ? durationMs : 0;
+    this.events.onLoaded?.(this.duration);
+    if (this.playWanted && !this.silent) this.animation.play();
+  }
+
+  private completed(): void {
+    if (this.silent || this.duration === undefined) return;
+    this.ended = true;
+    this.events.onComplete?.();
+  }
+
+  private failed(): void {
+    if (this.silent) return;
+    this.ended = true;
+    clearTimeout(this.limit);
+    this.events.onError?.();
+  }
+}
+
+/** Starts loading the animation file at `src` (an address) into `container`. */
+export function createAnimationPlayer(
+  container: HTMLElement,
+  src: string,
+  events: AnimationEvents,
+  options: { loadLimitMs?: number } = {},
+): AnimationPlayer {
+  return new Player(container, src, events, options.loadLimitMs ?? LOAD_LIMIT_MS);
+}
+
+/** Fetches the engine ahead of the first animation (an offer about to open, say). */
+export function preloadAnimationEngine(): void {
+  if (engine === lottieEngine) void import("./lottieEngine").catch(() => undefined);
+}
