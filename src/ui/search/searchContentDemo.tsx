@@ -1,10 +1,10 @@
 // The goods search result page: its own search field, the result grid and the paging footer.
-import { type ReactNode, type UIEvent, useRef, useState } from "react";
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 import { appNavigator, useEntry } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { LoadingWidget } from "@/ui/components/LoadingWidget";
 import { SearchBar } from "@/ui/search/searchBar";
-import { SearchController } from "@/ui/search/searchController";
+import { SearchController, takeOverSearch } from "@/ui/search/searchController";
 import { blurOutside, startSearch } from "@/ui/search/searchDemo";
 import { searchProduct as SearchProduct } from "@/ui/search/searchProduct";
 import { nearEnd } from "@/ui/tab/home/TabItem1Demo";
@@ -19,6 +19,7 @@ function SearchContentDemo(): ReactNode {
   const entry = useEntry();
   const searchController = useController(SearchController, () => new SearchController());
   useBind(searchController);
+  useEffect(takeOverSearch, []);
   const [typed, setTyped] = useState("");
   const field = useRef<HTMLInputElement>(null);
 

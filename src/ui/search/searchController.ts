@@ -1,7 +1,7 @@
 // The goods search shared by the search page, the result page and the result grid: the keyword
 // of the running search and its results, paged 20 at a time. A new search is a new query of the
 // pager, so replies for an older keyword are dropped.
-import { Controller } from "@/platform/registry";
+import { Controller, Get } from "@/platform/registry";
 import { feedAnswer } from "@/ui/tab/home/TabItem1Demo";
 import { G } from "@/utils/G";
 import { Pager } from "@/utils/methods/pager";
@@ -55,4 +55,17 @@ export class SearchController extends Controller {
   override onClose(): void {
     this.pager.dispose();
   }
+}
+
+// The search page replaces itself by the result page, whose code may still be loading when the
+// search page goes: the controller is held across that gap and let go once the result page holds
+// it, so the search already started is the one the result page shows.
+const handoff = {};
+
+export function handOverSearch(): void {
+  Get.hold(SearchController, handoff);
+}
+
+export function takeOverSearch(): void {
+  Get.release(SearchController, handoff);
 }

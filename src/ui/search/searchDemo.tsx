@@ -5,7 +5,7 @@ import { appNavigator, type Entry, useEntry } from "@/platform/navigator";
 import { useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { SearchBar } from "@/ui/search/searchBar";
-import { SearchController } from "@/ui/search/searchController";
+import { handOverSearch, SearchController } from "@/ui/search/searchController";
 import { quietly } from "@/utils/methods/quietly";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import styles from "./search.module.css";
@@ -40,6 +40,7 @@ function SearchDemo(): ReactNode {
   const search = () => {
     field.current?.blur();
     startSearch(searchController, typed);
+    handOverSearch();
     void appNavigator.offNamed("/searchContent", undefined, entry);
   };
 
