@@ -15,7 +15,7 @@ test.describe("the home tab", () => {
   }) => {
     await startSignedIn(page, standIn);
     const view = page.locator(FIRST_TAB);
-    await expect(view.locator("[data-goods-tile]")).toHaveCount(20);
+    await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "20");
     // Banners and menus of the template.
     await expect(view.getByRole("button", { name: "会员特权" })).toBeVisible();
     await expect(view.locator(".adm-swiper-item [data-state='loaded']").first()).toBeAttached();
@@ -23,15 +23,18 @@ test.describe("the home tab", () => {
     const first = page.locator(tiles(FIRST_TAB)).first();
     await expect(first.locator("[data-state='loaded']")).toBeAttached();
     await expect(first).toContainText("￥");
-    await expect(page.locator(`${tiles(FIRST_TAB)} [data-state='loaded']`)).toHaveCount(20);
+    // The grid draws the tiles near the screen; every one drawn shows its picture.
+    const drawn = await page.locator(tiles(FIRST_TAB)).count();
+    expect(drawn).toBeGreaterThanOrEqual(8);
+    await expect(page.locator(`${tiles(FIRST_TAB)} [data-state='loaded']`)).toHaveCount(drawn);
 
     // A fling past the end sends one request for page 2.
     await flingToEnd(page, FIRST_TAB);
-    await expect(view.locator("[data-goods-tile]")).toHaveCount(40);
+    await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "40");
     expect((await formsOf(standIn, TB_FEED)).map((form) => form.page)).toEqual(["1", "2"]);
 
     await view.getByRole("button", { name: "京东精选" }).click();
-    await expect(view.locator("[data-goods-tile]")).toHaveCount(10);
+    await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "10");
     await expect(view.locator("[data-goods-tile]").first()).toContainText("30天内");
     expect((await formsOf(standIn, JD_FEED)).map((form) => [form.page, form.size])).toEqual([
       ["1", "10"],

@@ -1,12 +1,12 @@
 // The first home tab "首页": banners, menus, the lottery banner and the Taobao and JD feeds, one
 // shown at a time, each paging on as the user scrolls to its end.
 import { Swiper } from "antd-mobile";
-import { type ReactNode, type UIEvent, useEffect, useState } from "react";
+import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from "react";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { launcherJD, launcherTbHome } from "@/ui/mixin/common_mixin";
-import { GoodsGrid, GoodsTile } from "@/ui/tab/home/goodsTile";
+import { GoodsTile, WindowedGoodsGrid } from "@/ui/tab/home/goodsTile";
 import { HomeMenus } from "@/ui/tab/home/HomeMenus";
 import { HomeController } from "@/ui/tab/home/homeController";
 import { config } from "@/utils/constant/config";
@@ -49,6 +49,7 @@ export function TabItem1Demo(): ReactNode {
   const homeController = useController(HomeController, () => new HomeController());
   const [tb] = useState(tbPager);
   const [jd] = useState(jdPager);
+  const view = useRef<HTMLDivElement>(null);
   // The first tab always opens on Taobao: set by plain assignment, once, as its state is made.
   useState(() => {
     homeController.checkSelected = 0;
@@ -67,7 +68,7 @@ export function TabItem1Demo(): ReactNode {
   };
 
   return (
-    <div className={styles.view} onScroll={onScroll} data-tab-view="首页">
+    <div ref={view} className={styles.view} onScroll={onScroll} data-tab-view="首页">
       <div style={{ height: 148 }} />
       <div
         className={styles.swiperBox}
@@ -80,7 +81,7 @@ export function TabItem1Demo(): ReactNode {
       <div className={styles.lottery}>
         {G.imageWidget(`${config.imageUrl}/imgs/ruvo/index_lottery1.png`, ScreenAdapter.width(700))}
       </div>
-      <ShopList tb={tb} jd={jd} />
+      <ShopList tb={tb} jd={jd} view={view} />
     </div>
   );
 }
@@ -107,7 +108,17 @@ export function HomeSwiper(): ReactNode {
   );
 }
 
-function ShopList({ tb, jd }: { tb: Pager<null, Json>; jd: Pager<null, Json> }): ReactNode {
+type FeedProps = { pager: Pager<null, Json>; view: RefObject<HTMLElement> };
+
+function ShopList({
+  tb,
+  jd,
+  view,
+}: {
+  tb: Pager<null, Json>;
+  jd: Pager<null, Json>;
+  view: RefObject<HTMLElement>;
+}): ReactNode {
   const homeController = useController(HomeController, () => new HomeController());
   useBind(homeController);
   const chosen = homeController.checkSelected;
@@ -118,7 +129,11 @@ function ShopList({ tb, jd }: { tb: Pager<null, Json>; jd: Pager<null, Json> }):
         <span style={{ width: 50 }} />
         {label("京东精选", chosen === 1, () => homeController.changeCheckSelected(1))}
       </div>
-      {chosen === 1 ? <HomeJdProduct pager={jd} /> : <HomeProduct pager={tb} />}
+      {chosen === 1 ? (
+        <HomeJdProduct pager={jd} view={view} />
+      ) : (
+        <HomeProduct pager={tb} view={view} />
+      )}
     </div>
   );
 }
@@ -143,15 +158,15 @@ function label(text: string, chosen: boolean, onTap: () => void): ReactNode {
 }
 
 /** The Taobao grid. */
-export function HomeProduct({ pager }: { pager: Pager<null, Json> }): ReactNode {
+export function HomeProduct({ pager, view }: FeedProps): ReactNode {
   const { items } = usePager(pager);
-  return <GoodsGrid>{items.map(_renderProductItem)}</GoodsGrid>;
+  return <WindowedGoodsGrid items={items} render={_renderProductItem} scroller={view} />;
 }
 
 /** The JD grid. */
-export function HomeJdProduct({ pager }: { pager: Pager<null, Json> }): ReactNode {
+export function HomeJdProduct({ pager, view }: FeedProps): ReactNode {
   const { items } = usePager(pager);
-  return <GoodsGrid>{items.map(_renderJdProductItem)}</GoodsGrid>;
+  return <WindowedGoodsGrid items={items} render={_renderJdProductItem} scroller={view} />;
 }
 
 export function _renderProductItem(item: Json, index: number): ReactNode {

@@ -1,6 +1,6 @@
 // The goods tile of every goods grid of the catalogue: a rounded white card with the picture,
 // a first line, the red price beside a struck price, and a last line.
-import type { ReactNode } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { LayoutResponsive } from "@/utils/commonUtiles/utils";
@@ -80,4 +80,64 @@ export function GoodsTile({
 /** The grid around the tiles: lines of tiles spread over the full width. */
 export function GoodsGrid({ children }: { children: ReactNode }): ReactNode {
   return <div className={styles.grid}>{children}</div>;
+}
+
+/** The text block under a tile's picture is 86 high and the tile has 15 above it. */
+const TILE_EXTRA = 86 + 15;
+/** Lines drawn beyond the screen, above and below, so a fling does not outrun them. */
+const OVERSCAN = 6;
+/** The drawn window moves in steps of this many lines, so scrolling rarely re-renders. */
+const STEP = 4;
+
+type Lines = { first: number; last: number };
+
+/**
+ * A grid of two tiles a line that draws only the lines near the screen of its scrolling view,
+ * with empty space for the others: a feed scrolled through hundreds of goods keeps a bounded
+ * number of tiles, and of pictures, alive.
+ */
+export function WindowedGoodsGrid<T>({
+  items,
+  render,
+  scroller,
+}: {
+  items: readonly T[];
+  render: (item: T, index: number) => ReactNode;
+  scroller: RefObject<HTMLElement>;
+}): ReactNode {
+  const grid = useRef<HTMLDivElement>(null);
+  const lineHeight = _getWidth() + TILE_EXTRA;
+  const perLine = ScreenAdapter.getScreenWidth() < LayoutResponsive.smWidth ? 2 : 1;
+  const [lines, setLines] = useState<Lines>({ first: 0, last: 2 * STEP + OVERSCAN });
+
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view) return;
+    const place = () => {
+      const top = view.scrollTop - (grid.current?.offsetTop ?? 0);
+      const first = Math.max(0, Math.floor(top / lineHeight) - OVERSCAN);
+      const last = Math.ceil((top + view.clientHeight) / lineHeight) + OVERSCAN;
+      const next = {
+        first: Math.floor(first / STEP) * STEP,
+        last: Math.ceil(last / STEP) * STEP,
+      };
+      setLines((now) => (now.first === next.first && now.last === next.last ? now : next));
+    };
+    place();
+    view.addEventListener("scroll", place, { passive: true });
+    return () => view.removeEventListener("scroll", place);
+  }, [scroller, lineHeight]);
+
+  const total = Math.ceil(items.length / perLine);
+  const first = Math.min(lines.first, total);
+  const last = Math.min(Math.max(lines.last, first), total);
+  return (
+    <div ref={grid} className={styles.grid} data-goods-count={items.length}>
+      <div className={styles.gap} style={{ height: first * lineHeight }} />
+      {items
+        .slice(first * perLine, last * perLine)
+        .map((item, i) => render(item, first * perLine + i))}
+      <div className={styles.gap} style={{ height: (total - last) * lineHeight }} />
+    </div>
+  );
 }
