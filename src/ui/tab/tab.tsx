@@ -1,6 +1,6 @@
 // The main screen after sign-in: the chosen tab's page above a fixed bar of five tabs. Only the
 // chosen page is mounted, so a page starts anew (and reloads) each time its tab is chosen.
-import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ComponentType, type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { Get, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -9,12 +9,51 @@ import { MinePage } from "@/ui/tab/mine/MinePage";
 import { quietly } from "@/utils/methods/quietly";
 import styles from "./tab.module.css";
 
-// The catalogue's tab pages are loaded when their tab is first shown.
-const HomePage = lazy(() =>
-  import("@/ui/tab/home/HomePage").then((m) => ({ default: m.HomePage })),
-);
-const NoVipDemo = lazy(() => import("@/ui/vip/noVipDemo").then((m) => ({ default: m.noVipDemo })));
-const VipDemo = lazy(() => import("@/ui/vip/vipDemo").then((m) => ({ default: m.vipDemo })));
+// The shell draws and takes taps first; the catalogue's code is fetched once the shell is on
+// screen and the browser has a moment to spare (at most half a second later).
+function afterFirstFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== "function") {
+      done();
+      return;
+    }
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === "function")
+        requestIdleCallback(() => done(), { timeout: 500 });
+      else setTimeout(done, 50);
+    });
+  });
+}
+
+// The catalogue's tab pages are loaded when their tab is first shown. Not through React.lazy: a
+// page that suspends while the shell first appears holds the whole shell back (React throttles
+// the reveal), so the shell draws at once with an empty body and the page follows.
+function deferredPage(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  return function DeferredPage(): ReactNode {
+    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      quietly(
+        afterFirstFrame()
+          .then(load)
+          .then((page) => {
+            loaded = page;
+            if (live) setPage(() => page);
+          }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    return Page ? <Page /> : null;
+  };
+}
+
+const HomePage = deferredPage(() => import("@/ui/tab/home/HomePage").then((m) => m.HomePage));
+const NoVipDemo = deferredPage(() => import("@/ui/vip/noVipDemo").then((m) => m.noVipDemo));
+const VipDemo = deferredPage(() => import("@/ui/vip/vipDemo").then((m) => m.vipDemo));
 
 // Tab pages still to come draw an empty body, marked with the name of the page they stand for.
 function PendingPage({ name }: { name: string }): ReactNode {
@@ -43,7 +82,7 @@ export function Tabs({ index }: { index: number }): ReactNode {
   return (
     <div className={styles.shell}>
       <div className={styles.body} key={chosen.index}>
-        <Suspense fallback={null}>{chosen.page}</Suspense>
+        {chosen.page}
       </div>
       <nav className={styles.bar}>
         {labels.map((label, item) => {
@@ -93,14 +132,16 @@ function useShellControllers(): void {
     let live = true;
     const held: Array<Parameters<typeof Get.release>[0]> = [];
     quietly(
-      import("@/ui/tab/shellControllers").then(({ shellControllers }) => {
-        if (!live) return;
-        for (const { type, create } of shellControllers) {
-          Get.put(type, create);
-          Get.hold(type, holder);
-          held.push(type);
-        }
-      }),
+      afterFirstFrame()
+        .then(() => import("@/ui/tab/shellControllers"))
+        .then(({ shellControllers }) => {
+          if (!live) return;
+          for (const { type, create } of shellControllers) {
+            Get.put(type, create);
+            Get.hold(type, holder);
+            held.push(type);
+          }
+        }),
     );
     return () => {
       live = false;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
 import { reply } from "@/test/replies";
@@ -56,7 +56,8 @@ describe("MinePage", () => {
     const { container } = await showPage({ vip: 0, coin: 0 });
     expect(screen.getByText("未登录")).toBeTruthy();
     expect(screen.getByText("0.00")).toBeTruthy();
-    expect(container.querySelector("[data-state='error']")).not.toBeNull();
+    // The picture view learns of the empty address from the picture cache, a moment later.
+    await waitFor(() => expect(container.querySelector("[data-state='error']")).not.toBeNull());
   });
 
   it("shows badges of 0 while the counters have not come", async () => {
