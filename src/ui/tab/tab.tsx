@@ -28,32 +28,32 @@ function afterFirstFrame(): Promise<void> {
 // The catalogue's tab pages are loaded when their tab is first shown. Not through React.lazy: a
 // page that suspends while the shell first appears holds the whole shell back (React throttles
 // the reveal), so the shell draws at once with an empty body and the page follows.
-function deferredPage(load: () => Promise<ComponentType>): ComponentType {
-  let loaded: ComponentType | undefined;
-  return function DeferredPage(): ReactNode {
-    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
-    useEffect(() => {
-      if (Page) return;
-      let live = true;
-      quietly(
-        afterFirstFrame()
-          .then(load)
-          .then((page) => {
-            loaded = page;
-            if (live) setPage(() => page);
-          }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Page]);
-    return Page ? <Page /> : null;
-  };
+type PageLoader = () => Promise<ComponentType>;
+const loadedPages = new Map<PageLoader, ComponentType>();
+
+function DeferredPage({ load }: { load: PageLoader }): ReactNode {
+  const [Page, setPage] = useState<ComponentType | undefined>(() => loadedPages.get(load));
+  useEffect(() => {
+    if (Page) return;
+    let live = true;
+    quietly(
+      afterFirstFrame()
+        .then(load)
+        .then((page) => {
+          loadedPages.set(load, page);
+          if (live) setPage(() => page);
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Page, load]);
+  return Page ? <Page /> : null;
 }
 
-const HomePage = deferredPage(() => import("@/ui/tab/home/HomePage").then((m) => m.HomePage));
-const NoVipDemo = deferredPage(() => import("@/ui/vip/noVipDemo").then((m) => m.noVipDemo));
-const VipDemo = deferredPage(() => import("@/ui/vip/vipDemo").then((m) => m.vipDemo));
+const loadHomePage: PageLoader = () => import("@/ui/tab/home/HomePage").then((m) => m.HomePage);
+const loadNoVipDemo: PageLoader = () => import("@/ui/vip/noVipDemo").then((m) => m.noVipDemo);
+const loadVipDemo: PageLoader = () => import("@/ui/vip/vipDemo").then((m) => m.vipDemo);
 
 // Tab pages still to come draw an empty body, marked with the name of the page they stand for.
 function PendingPage({ name }: { name: string }): ReactNode {
@@ -62,13 +62,13 @@ function PendingPage({ name }: { name: string }): ReactNode {
 
 // The page objects are made once; each is mounted anew whenever its tab is chosen.
 const pages: readonly ReactElement[] = [
-  <HomePage key="HomePage" />,
+  <DeferredPage key="HomePage" load={loadHomePage} />,
   <PendingPage key="LotteryPage" name="LotteryPage" />,
-  <NoVipDemo key="noVipDemo" />,
+  <DeferredPage key="noVipDemo" load={loadNoVipDemo} />,
   <PendingPage key="FreePage" name="FreePage" />,
   <MinePage key="MinePage" />,
 ];
-const vipDemo = <VipDemo key="vipDemo" />;
+const vipDemo = <DeferredPage key="vipDemo" load={loadVipDemo} />;
 const labels = ["首页", "天天好礼", "热门权益", "任务", "我的"] as const;
 
 type Chosen = { index: number; page: ReactElement | undefined };
