@@ -32,6 +32,8 @@ export interface StandIn {
 /** Stored values to put in place before the app starts (keys as the app stores them). */
 export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
+    // The script runs in every frame; sandboxed frames (the in-app browser) have no storage.
+    if (window.top !== window) return;
     if (sessionStorage.getItem("seeded") === "1") return;
     sessionStorage.setItem("seeded", "1");
     for (const [key, value] of Object.entries(entries))
