@@ -105,6 +105,18 @@ const vipDemo = page(
   () => import("@/ui/vip/vipDemo"),
   (m) => m.vipDemo,
 );
+const rechargeDemo = page(
+  () => import("@/ui/recharge/rechargeDemo"),
+  (m) => m.rechargeDemo,
+);
+const confrimDemo = page(
+  () => import("@/ui/recharge/confrimDemo"),
+  (m) => m.confrimDemo,
+);
+const rechargeShop = page(
+  () => import("@/ui/recharge/rechargeShop"),
+  (m) => m.rechargeShop,
+);
 const couponDemo = page(
   () => import("@/ui/coupon/couponDemo"),
   (m) => m.couponDemo,
@@ -162,5 +174,8 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/searchProduct", component: searchProduct },
     { name: "/vip", component: vipDemo, props: { pushed: true } },
     { name: "/coupon", component: couponDemo },
+    { name: "/confrimDemo", component: confrimDemo },
+    { name: "/rechargeDemo", component: rechargeDemo },
+    { name: "/rechargeShop", component: rechargeShop },
   ];
 }
