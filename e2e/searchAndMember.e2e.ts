@@ -1,6 +1,7 @@
 import { flingToEnd, formsOf, MEMBER_MOBILE, startSignedIn } from "./catalogue";
 import { expect, storedValue, test } from "./fixtures";
 
+const VERSION_CHECK = "/api/business/landing/common/sys_info";
 const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
 const tiles = "[data-entry='/searchContent'] [data-goods-tile]";
 
@@ -65,11 +66,32 @@ test.describe("member goods", () => {
     await expect.poll(() => storedValue(page, "searchVipList")).toBe('["月卡","没有这种商品"]');
   });
 
-  test("a non-member's membership order goes to the cashier", async ({
+  test("the membership page pushed by a home menu goes back to the home tab", async ({
     page,
     standIn,
     pageErrors: _errors,
   }) => {
+    await standIn.fault({ path: VERSION_CHECK, status: 500 });
+    await startSignedIn(page, standIn);
+    await page.getByRole("button", { name: "会员特权" }).click();
+    const membership = page.locator("[data-entry='noVipDemo']");
+    await expect(membership.getByRole("button", { name: "立即开通" })).toBeVisible();
+    await membership.getByRole("button", { name: "返回" }).click();
+    await expect(membership).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "首页" })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
+  });
+
+  test("a non-member orders membership, pays it at the cashier and then sees the member goods", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    // The red-packet offer opens for non-members after the version check; without the check
+    // it stays away from the cashier.
+    await standIn.fault({ path: VERSION_CHECK, status: 500 });
     await startSignedIn(page, standIn);
     await page.getByRole("button", { name: "热门权益" }).click();
     await expect
@@ -90,6 +112,24 @@ test.describe("member goods", () => {
       "goods_list[0][sku_price_id]": "202",
       mobile: "13800138000",
     });
+
+    const cashier = page.locator("[data-entry='/orderPay']");
+    await expect(cashier.getByText("收银台")).toBeVisible();
+    // A new order has 15 minutes to be paid.
+    await expect(cashier.getByText(/^支付时间剩余1[45]:\d{2}$/)).toBeVisible();
+    await expect(cashier.getByText("￥19.90", { exact: true })).toBeVisible();
+    await cashier.getByRole("button", { name: "确认支付￥19.90" }).click();
+    await page
+      .getByRole("dialog", { name: "支付宝" })
+      .getByRole("button", { name: "支付" })
+      .click();
+    const result = page.locator("[data-entry='/payResult']");
+    await expect(result.getByText("支付成功")).toBeVisible();
+
+    await result.getByRole("button", { name: "返回首页" }).click();
+    await page.getByRole("button", { name: "热门权益" }).click();
+    await expect(page.locator("[data-vip-goods]").first()).toContainText("视频会员");
+    await expect(page.getByRole("button", { name: "立即开通" })).toHaveCount(0);
   });
 });
 

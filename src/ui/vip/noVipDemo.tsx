@@ -5,6 +5,7 @@ import { appNavigator, useEntry } from "@/platform/navigator";
 import { useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
+import { BackButton } from "@/ui/components/BackButton";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { goVipPay } from "@/ui/mixin/common_mixin";
 import { VipController } from "@/ui/vip/vipController";
@@ -27,11 +28,16 @@ export function membershipLine(goods: Json) {
   };
 }
 
-export function noVipDemo(): ReactNode {
-  return <NoVipDemo />;
+export type NoVipDemoProps = {
+  /** Pushed above another page (not shown as a tab): the page offers a way back. */
+  pushed?: boolean;
+};
+
+export function noVipDemo(props: NoVipDemoProps): ReactNode {
+  return <NoVipDemo {...props} />;
 }
 
-function NoVipDemo(): ReactNode {
+function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
   const entry = useEntry();
   const vipController = useController(VipController, () => new VipController());
   const commonController = useController(CommonController, () => new CommonController());
@@ -72,6 +78,12 @@ function NoVipDemo(): ReactNode {
 
   return (
     <div className={styles.page}>
+      {pushed && (
+        // Stays at the top while the pictures scroll under it.
+        <div className={styles.bar}>
+          <BackButton className={styles.back} />
+        </div>
+      )}
       <div className={styles.block} style={{ minHeight: G.height - 100 }}>
         <div className={styles.pictures} style={{ width: G.width }}>
           <div style={{ height: 50 }} />

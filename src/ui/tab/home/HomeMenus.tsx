@@ -19,7 +19,7 @@ import styles from "./HomeMenus.module.css";
 export function openNoVip(): void {
   quietly(
     import("@/ui/vip/noVipDemo").then(({ noVipDemo }) =>
-      appNavigator.push({ component: noVipDemo }, { name: "noVipDemo" }),
+      appNavigator.push({ component: noVipDemo, props: { pushed: true } }, { name: "noVipDemo" }),
     ),
   );
 }

@@ -1,0 +1,144 @@
+import { act } from "@testing-library/react";
+import { appNavigator } from "@/platform/navigator";
+import { Get } from "@/platform/registry";
+import { inTopPage, renderNavigator, settle, stackNames, tap } from "@/test/renderNavigator";
+import { reply, transportFailure } from "@/test/replies";
+import { CommonController } from "@/ui/commonC/commonController";
+import { getPath } from "@/ui/tab/home/HomeMenus";
+import { VipController } from "@/ui/vip/vipController";
+import { OrderApi } from "@/utils/http/orderApi";
+import { UserInfo } from "@/utils/model/userInfo";
+import { noVipDemo } from "./noVipDemo";
+
+const MEMBERSHIP = { id: 2, price: "19.90", sku_price: [{ id: 202, price: "19.90" }] };
+const LINE = { goods_id: 2, goods_num: 1, goods_price: "19.90", sku_price_id: 202 };
+const CREATED = reply(1, { order: { id: 58, status: 0 } });
+
+function signedIn(record: Record<string, unknown> = { mobile: "13800138000" }) {
+  const common = Get.put(CommonController, () => new CommonController(), { permanent: true });
+  common.userInfo = UserInfo.fromJson({ vip: 0, coin: 0, ...record });
+  return common;
+}
+
+/** The routes the page leads to, below it the page the user came from. */
+function renderStack() {
+  renderNavigator(
+    [
+      { name: "/login", component: () => <p>短信登录</p> },
+      { name: "/orderPay", component: () => <p>收银台</p> },
+    ],
+    { component: () => <p>首页</p> },
+  );
+}
+
+function stubGoods(goods: unknown = MEMBERSHIP) {
+  vi.spyOn(VipController.prototype, "getCommonShopDetail").mockResolvedValue(
+    goods as Record<string, never>,
+  );
+}
+
+/** Opens the page as the home menus do. */
+async function openMembership() {
+  await act(
+    async () =>
+      void appNavigator.push(
+        { component: noVipDemo, props: { pushed: true } },
+        { name: "noVipDemo" },
+      ),
+  );
+  await settle();
+}
+
+describe("the way back from the membership page", () => {
+  it("pushed by the home menus, it offers a back control that returns to the home tab", async () => {
+    stubGoods();
+    const common = signedIn();
+    renderStack();
+    const below = stackNames();
+    await act(async () => getPath("/pages/vip/index?id=13", common));
+    await settle();
+    expect(stackNames()).toEqual([...below, "noVipDemo"]);
+    tap("返回");
+    await settle();
+    expect(stackNames()).toEqual(below);
+    expect(inTopPage().getByText("首页")).toBeTruthy();
+  });
+
+  it("as the tab shell's page it has no back control", async () => {
+    stubGoods();
+    signedIn();
+    renderNavigator([], { component: noVipDemo });
+    await settle();
+    expect(inTopPage().getByRole("button", { name: "立即开通" })).toBeTruthy();
+    expect(inTopPage().queryByRole("button", { name: "返回" })).toBeNull();
+  });
+});
+
+describe("ordering membership", () => {
+  it.each([
+    ["without a mobile number opens the sign-in page", { mobile: null }, MEMBERSHIP, "/login"],
+    ["before goods 2 has loaded sends nothing", undefined, {}, "noVipDemo"],
+  ])("a tap %s", async (_case, record, goods, top) => {
+    stubGoods(goods);
+    signedIn(record);
+    const create = vi.spyOn(OrderApi.prototype, "createVipOrder");
+    renderStack();
+    await openMembership();
+    tap("立即开通");
+    await settle();
+    expect(create).not.toHaveBeenCalled();
+    expect(appNavigator.top?.name).toBe(top);
+  });
+
+  it("two quick taps create one order, which reaches the cashier", async () => {
+    stubGoods();
+    signedIn();
+    const create = vi.spyOn(OrderApi.prototype, "createVipOrder").mockResolvedValue(CREATED);
+    renderStack();
+    await openMembership();
+    tap("立即开通");
+    tap("立即开通");
+    await settle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith([LINE], "13800138000");
+    expect(appNavigator.top?.name).toBe("/orderPay");
+    expect(appNavigator.currentArgs).toEqual({ id: "58" });
+  });
+
+  it("after a failed order request the next tap orders again", async () => {
+    stubGoods();
+    signedIn();
+    const create = vi
+      .spyOn(OrderApi.prototype, "createVipOrder")
+      .mockRejectedValueOnce(transportFailure())
+      .mockResolvedValueOnce(CREATED);
+    renderStack();
+    await openMembership();
+    tap("立即开通");
+    await settle();
+    expect(appNavigator.top?.name).toBe("noVipDemo");
+    tap("立即开通");
+    await settle();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(appNavigator.top?.name).toBe("/orderPay");
+  });
+
+  it("an order answered after the page has gone opens no cashier", async () => {
+    stubGoods();
+    signedIn();
+    let answer!: (value: typeof CREATED) => void;
+    vi.spyOn(OrderApi.prototype, "createVipOrder").mockReturnValue(
+      new Promise((done) => {
+        answer = done;
+      }),
+    );
+    renderStack();
+    await openMembership();
+    tap("立即开通");
+    tap("返回");
+    await settle();
+    await act(async () => answer(CREATED));
+    await settle();
+    expect(stackNames()).not.toContain("/orderPay");
+  });
+});
