@@ -1,10 +1,22 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { firstScreenPreload } from "./scripts/firstScreen";
 
 export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: { "@": "/src" } },
+  plugins: [react(), firstScreenPreload()],
+  resolve: {
+    alias: [
+      { find: "@", replacement: "/src" },
+      // Preact's React layer in place of React and react-dom: the same components at a fraction
+      // of the code to fetch, compile and run before the first screen.
+      { find: /^react$/, replacement: "preact/compat" },
+      { find: /^react-dom$/, replacement: "preact/compat" },
+      { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+      { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+      { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+    ],
+  },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 800 },
   server: { host: "127.0.0.1", port: 5173 },

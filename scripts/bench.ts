@@ -28,9 +28,9 @@ const smoke = args.includes("--smoke") || process.env.BENCH_SMOKE === "1";
 const runsArg = args.indexOf("--runs");
 const RUNS = smoke ? 1 : Math.max(5, Number(runsArg >= 0 ? args[runsArg + 1] : 5) || 5);
 const onlyArg = args.indexOf("--only");
-/** `--only start,http,pictures`: the groups of measures to run (all by default). */
+/** `--only start,pages,http,pictures,feed`: the groups of measures to run (all by default). */
 const only = onlyArg >= 0 ? (args[onlyArg + 1] ?? "").split(",") : undefined;
-const runs = (group: "start" | "http" | "pictures" | "feed"): boolean =>
+const runs = (group: "start" | "pages" | "http" | "pictures" | "feed"): boolean =>
   !only || only.includes(group);
 const WAIT_MS = smoke ? 20_000 : 60_000;
 const WATCHDOG_MS = smoke ? 240_000 : 30 * 60_000;
@@ -41,7 +41,9 @@ const CPU_SLOWDOWN = 4;
 const DEMO_ACCOUNT = "13800138000";
 const DEMO_PASSWORD = "123456";
 /** A text the account tab draws without waiting for any data. */
-const ACCOUNT_TAB_MARK = "我的订单";
+/** The stand-in's version check, answered with an error in the bench: no upgrade or offer dialog
+ * comes up over the screens the bench taps. */
+const VERSION_CHECK_PATH = "/api/business/landing/common/sys_info";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const OUT = join(ROOT, "dist-bench");
@@ -111,9 +113,19 @@ async function buildAll(): Promise<void> {
 // exist in the page.
 
 interface Target {
-  /** field: an input with this accessible name; button: a control with this text; text: any. */
-  kind: "field" | "button" | "text";
+  /**
+   * field: an input with this accessible name; button: a control with this text; text: any;
+   * selector: the first element matching this CSS selector (a page that draws only pictures).
+   */
+  kind: "field" | "button" | "text" | "selector";
   name: string;
+}
+
+/** A tap and what its page draws first; steps without a label lead on and are not reported. */
+interface Step {
+  tap: Target;
+  mark: Target;
+  label?: string;
 }
 
 function probeSource(ready: Target): string {
@@ -121,29 +133,36 @@ function probeSource(ready: Target): string {
   const bench = { ready: undefined, touch: undefined, mark: undefined };
   window.__bench = bench;
   const textOf = (el) => (el.getAttribute("aria-label") || el.textContent || "").trim();
-  const innermost = (name) => {
+  const innermost = (within, name) => {
     let found = null;
-    for (const el of document.body ? document.body.querySelectorAll("*") : []) {
+    for (const el of document.body ? within.querySelectorAll("*") : []) {
       if (el.textContent.trim() === name) found = el;
     }
     return found;
   };
+  // The app's pages beneath the top one stay mounted, hidden: only the top entry counts.
+  const scope = () => {
+    const shown = document.querySelectorAll("[data-entry]:not([aria-hidden])");
+    return shown.length > 0 ? shown[shown.length - 1] : document;
+  };
   const find = (target) => {
+    const within = scope();
+    if (target.kind === "selector") return within.querySelector(target.name);
     if (target.kind === "field") {
-      for (const el of document.querySelectorAll("input, textarea")) {
+      for (const el of within.querySelectorAll("input, textarea")) {
         if (el.getAttribute("aria-label") === target.name) return el;
       }
-      for (const label of document.querySelectorAll("label")) {
+      for (const label of within.querySelectorAll("label")) {
         if (label.textContent.trim() === target.name && label.control) return label.control;
       }
       return null;
     }
     if (target.kind === "button") {
-      for (const el of document.querySelectorAll('button, [role="button"], [role="tab"], a')) {
+      for (const el of within.querySelectorAll('button, [role="button"], [role="tab"], a')) {
         if (textOf(el) === target.name) return el;
       }
     }
-    return innermost(target.name);
+    return innermost(within, target.name);
   };
   // Drawn and usable: on screen, not covered at its centre, enabled, and focusable if a field.
   const usable = (el, focus) => {
@@ -218,7 +237,8 @@ interface ColdRun {
   readyMs: number;
   paintMs: number | undefined;
   weight: Weight;
-  tabSwitchMs?: number;
+  /** Tap to drawn, by the step's label. */
+  steps: Record<string, number>;
   errors: string[];
 }
 
@@ -311,7 +331,7 @@ class Bench {
     folder: string,
     ready: Target,
     stored: Record<string, string>,
-    switchTo?: { tab: Target; mark: Target },
+    steps: Step[] = [],
   ): Promise<ColdRun> {
     const { context, page, errors } = await this.open([seedSource(stored), probeSource(ready)]);
     try {
@@ -344,24 +364,31 @@ class Bench {
         readyMs: seen.ready,
         paintMs: seen.paint ?? undefined,
         weight: weigh(seen.urls, new URL(url).origin, folder),
+        steps: {},
         errors,
       };
-      if (switchTo) run.tabSwitchMs = await this.tabSwitch(page, switchTo.tab, switchTo.mark);
+      for (const step of steps) {
+        const ms = await this.tapToDrawn(page, step.tap, step.mark).catch((error: unknown) => {
+          const reason = error instanceof Error ? error.message.split("\n")[0] : String(error);
+          throw new Error(`tap on "${step.tap.name}", waiting for "${step.mark.name}": ${reason}`);
+        });
+        if (step.label) run.steps[step.label] = ms;
+      }
       return run;
     } finally {
       await context.close();
     }
   }
 
-  /** A tap on a tab to the tab's page drawn, timed in the page from the touch event. */
-  private async tabSwitch(page: Page, tab: Target, mark: Target): Promise<number> {
-    // Let the start settle, as a user's first tap comes after the screen is up.
+  /** A tap on a control to the first frame that shows `mark`, timed in the page from the touch. */
+  private async tapToDrawn(page: Page, tab: Target, mark: Target): Promise<number> {
+    // Let the screen settle, as a user's tap comes after it is up, with what it waits for.
     await page.waitForLoadState("networkidle", { timeout: 2000 }).catch(() => undefined);
-    const centre = (await page.evaluate(`window.__benchCentre(${JSON.stringify(tab)})`)) as {
-      x: number;
-      y: number;
-    } | null;
-    if (!centre) throw new Error(`no tab "${tab.name}" to tap`);
+    const handle = await page
+      .waitForFunction(`window.__benchCentre(${JSON.stringify(tab)})`, null, { polling: 50 })
+      .catch(() => undefined);
+    const centre = (await handle?.jsonValue()) as { x: number; y: number } | undefined;
+    if (!centre) throw new Error(`no "${tab.name}" to tap`);
     await page.evaluate(`window.__benchWatchMark(${JSON.stringify(mark)})`);
     const drawn = signal(page, "mark");
     await page.touchscreen.tap(centre.x, centre.y);
@@ -509,6 +536,25 @@ interface PictureRun {
   reloaded: Showing;
 }
 
+/** The order number of one of the demo account's unpaid orders. */
+async function unpaidOrder(backend: string, token: string): Promise<string> {
+  const response = await fetch(`${backend}/addons/shopro/order/index?type=nopay&page=1`, {
+    headers: { requiresToken: "true", token, platform: "App" },
+  });
+  const body = (await response.json()) as { data?: { data?: Array<{ order_sn?: unknown }> } };
+  const sn = body.data?.data?.[0]?.order_sn;
+  if (typeof sn !== "string" || sn === "") throw new Error("the stand-in has no unpaid order");
+  return sn;
+}
+
+async function quietVersionCheck(backend: string): Promise<void> {
+  await fetch(`${backend}/_test/fault`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ path: VERSION_CHECK_PATH, status: 500 }),
+  });
+}
+
 async function demoToken(backend: string): Promise<string> {
   const form = new FormData();
   form.append("account", DEMO_ACCOUNT);
@@ -628,6 +674,7 @@ async function main(): Promise<number> {
     const appUrl = await serve(APP_OUT);
     const pagesUrl = await serve(PAGES_OUT);
     const token = await demoToken(backend);
+    await quietVersionCheck(backend);
 
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -640,6 +687,35 @@ async function main(): Promise<number> {
     const mineTab: Target = { kind: "button", name: "我的" };
     const signedOut = { isFirstLogin: "false" };
     const signedIn = { token, isFirstLogin: "false" };
+    const tab = (name: string, mark: Target): Step => ({
+      tap: { kind: "button", name },
+      mark,
+      label: `tab switch: tap on 「${name}」 → its page drawn (ms)`,
+    });
+    // Every tab once from the shell's start (首页), each page mounted anew as it is chosen.
+    const tabSteps: Step[] = [
+      tab("天天好礼", { kind: "button", name: "每日签到" }),
+      tab("热门权益", { kind: "selector", name: "img[src*='vip_over']" }),
+      tab("任务", { kind: "button", name: "查看开奖结果" }),
+      tab("我的", { kind: "text", name: "我的订单" }),
+      tab("首页", { kind: "button", name: "签到" }),
+    ];
+    // From the account tab to an unpaid order's detail, then to its cashier.
+    const unpaid = await unpaidOrder(backend, token);
+    const pageSteps: Step[] = [
+      { tap: mineTab, mark: { kind: "text", name: "我的订单" } },
+      { tap: { kind: "text", name: "待付款" }, mark: { kind: "text", name: `订单编号:${unpaid}` } },
+      {
+        tap: { kind: "text", name: `订单编号:${unpaid}` },
+        mark: { kind: "text", name: "订单详情" },
+        label: "pushed page: tap on an order → its detail drawn (ms)",
+      },
+      {
+        tap: { kind: "button", name: "付款" },
+        mark: { kind: "text", name: "收银台" },
+        label: "pushed page: tap on 付款 → the cashier drawn (ms)",
+      },
+    ];
 
     const cold = {
       floor: [] as ColdRun[],
@@ -647,22 +723,22 @@ async function main(): Promise<number> {
       login: [] as ColdRun[],
       tab: [] as ColdRun[],
     };
+    const pushed: ColdRun[] = [];
     console.log(`bench: ${RUNS} cold run(s) of each start, CPU slowed ${CPU_SLOWDOWN}×`);
     // Interleaved, so a slow spell of the machine weighs on every page alike.
-    for (let run = 0; run < RUNS && runs("start"); run++) {
-      cold.floor.push(
-        await bench.coldStart(`${pagesUrl}/floor.html`, PAGES_OUT, phoneField, signedOut),
-      );
-      cold.bare.push(
-        await bench.coldStart(`${pagesUrl}/bare.html`, PAGES_OUT, phoneField, signedOut),
-      );
-      cold.login.push(await bench.coldStart(`${appUrl}/`, APP_OUT, phoneField, signedOut));
-      cold.tab.push(
-        await bench.coldStart(`${appUrl}/`, APP_OUT, mineTab, signedIn, {
-          tab: mineTab,
-          mark: { kind: "text", name: ACCOUNT_TAB_MARK },
-        }),
-      );
+    for (let run = 0; run < RUNS; run++) {
+      if (runs("start")) {
+        cold.floor.push(
+          await bench.coldStart(`${pagesUrl}/floor.html`, PAGES_OUT, phoneField, signedOut),
+        );
+        cold.bare.push(
+          await bench.coldStart(`${pagesUrl}/bare.html`, PAGES_OUT, phoneField, signedOut),
+        );
+        cold.login.push(await bench.coldStart(`${appUrl}/`, APP_OUT, phoneField, signedOut));
+        cold.tab.push(await bench.coldStart(`${appUrl}/`, APP_OUT, mineTab, signedIn, tabSteps));
+      }
+      if (runs("pages"))
+        pushed.push(await bench.coldStart(`${appUrl}/`, APP_OUT, mineTab, signedIn, pageSteps));
     }
     const httpRuns = [];
     const pictureRuns: PictureRun[] = [];
@@ -747,10 +823,18 @@ async function main(): Promise<number> {
         values: [kb(appBuild.js.gzip + appBuild.css.gzip)],
         digits: 1,
       },
-      {
-        label: "tab switch: tap on the account tab → its page drawn (ms)",
-        values: pick(cold.tab, (r) => r.tabSwitchMs),
-      },
+      ...[...tabSteps, ...pageSteps].flatMap((step): Row[] =>
+        step.label
+          ? [
+              {
+                label: step.label,
+                values: pick(step.label.startsWith("tab") ? cold.tab : pushed, (r) =>
+                  step.label ? r.steps[step.label] : undefined,
+                ),
+              },
+            ]
+          : [],
+      ),
       {
         label: `HTTP: ${HTTP_CALLS} calls through CommonApi (ms)`,
         values: httpRuns.map((r) => r.apiMs),
@@ -847,7 +931,7 @@ async function main(): Promise<number> {
     }
     const loginJs = median(pick(cold.login, (r) => kb(r.weight.js.gzip)));
     if (loginJs > 200) findings.push(`${loginJs.toFixed(0)} KB gzip JS before the sign-in screen`);
-    for (const [name, runs] of Object.entries(cold)) {
+    for (const [name, runs] of Object.entries({ ...cold, pages: pushed })) {
       const errors = runs.flatMap((r) => r.errors);
       if (errors.length > 0) problems.push(`${name}: uncaught errors in the page: ${errors[0]}`);
     }

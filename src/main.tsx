@@ -18,10 +18,12 @@ export async function main(start: () => void = startUi): Promise<void> {
     permanent: true,
   });
   await commonController.getToken();
-  preloadFirstPage(commonController.token);
+  const firstPage = preloadFirstPage(commonController.token);
   quietly(commonController.setUserInfo());
   Get.lazyPut(LotteryService, () => new LotteryServiceMock());
   Get.lazyPut(WatchService, () => new WatchServiceMock());
+  // Drawn once its code is there, so the first screen comes in one frame, not in slices.
+  await firstPage;
   start();
 }
 

@@ -366,11 +366,21 @@ export class PageLoadError extends Error {
   }
 }
 
+/** A page loaded on demand that can also be fetched ahead of its first drawing. */
+export type LazyScreen = AnyScreen & {
+  /**
+   * Loads the page's code now. A page drawn after this has settled is drawn at once, without
+   * suspending: a suspended first page is drawn again in slices between other work.
+   */
+  preload(): Promise<void>;
+};
+
 /**
  * A page whose code is loaded when it is first drawn. A failed load is reported as a
  * `PageLoadError`; it stays failed (no endless reloading) until "重试" asks for a new load.
  */
-export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen): AnyScreen {
+export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen): LazyScreen {
+  let loaded: AnyScreen | undefined;
   const make = (): AnyScreen => {
     const made = lazy(() =>
       load().then(
@@ -389,9 +399,16 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScre
   };
   let current = make();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module load
-  return function LazyPage(props: object) {
-    return createElement(current, props);
-  };
+  function LazyPage(props: object) {
+    // The kind of element is fixed at mount: switching it later would mount the page anew.
+    const ready = useRef(loaded);
+    return createElement(ready.current ?? current, props);
+  }
+  LazyPage.preload = () =>
+    load().then((module) => {
+      loaded = pick(module);
+    });
+  return LazyPage;
 }
 
 const EntryContext = createContext<Entry | undefined>(undefined);

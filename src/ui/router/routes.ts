@@ -4,18 +4,22 @@ import { lazyPage as page, type RouteDef } from "@/platform/navigator";
 import type { CommonController } from "@/ui/commonC/commonController";
 import { storageConstant } from "@/utils/storage/storageConstant";
 
-const loadLoginCode = () => import("@/ui/login/loginCode");
-const loadTabs = () => import("@/ui/tab/tab");
-
-const loginCode = page(loadLoginCode, (m) => m.loginCode);
-const Tabs = page(loadTabs, (m) => m.Tabs);
+const loginCode = page(
+  () => import("@/ui/login/loginCode"),
+  (m) => m.loginCode,
+);
+const Tabs = page(
+  () => import("@/ui/tab/tab"),
+  (m) => m.Tabs,
+);
 
 /**
- * Starts loading the first page while the application object is still being built: the tab
- * shell for a stored token, else the sign-in page.
+ * Loads the first page while the application object is still being built: the tab shell for a
+ * stored token, else the sign-in page. Settles once it is loaded or has failed (the page then
+ * shows its own load error).
  */
-export function preloadFirstPage(token: string): void {
-  void (token === "" ? loadLoginCode() : loadTabs()).catch(() => undefined);
+export function preloadFirstPage(token: string): Promise<void> {
+  return (token === "" ? loginCode : Tabs).preload().catch(() => undefined);
 }
 const MinePage = page(
   () => import("@/ui/tab/mine/MinePage"),

@@ -25,25 +25,28 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
-// The tab pages other than the account tab are loaded when their tab is first shown. Not through React.lazy: a
+// The tab pages other than the account tab are loaded after the shell's first frame. Not through React.lazy: a
 // page that suspends while the shell first appears holds the whole shell back (React throttles
-// the reveal), so the shell draws at once with an empty body and the page follows.
+// the reveal), so the shell draws at once with an empty body and the page follows. Once the shell
+// is up, every tab page's code is fetched, so a later tap mounts its page in the same frame.
 type PageLoader = () => Promise<ComponentType>;
 const loadedPages = new Map<PageLoader, ComponentType>();
+let shellDrawn: Promise<void> | undefined;
+
+function loadPage(load: PageLoader): Promise<ComponentType> {
+  shellDrawn ??= afterFirstFrame();
+  return shellDrawn.then(load).then((page) => {
+    loadedPages.set(load, page);
+    return page;
+  });
+}
 
 function DeferredPage({ load }: { load: PageLoader }): ReactNode {
   const [Page, setPage] = useState<ComponentType | undefined>(() => loadedPages.get(load));
   useEffect(() => {
     if (Page) return;
     let live = true;
-    quietly(
-      afterFirstFrame()
-        .then(load)
-        .then((page) => {
-          loadedPages.set(load, page);
-          if (live) setPage(() => page);
-        }),
-    );
+    quietly(loadPage(load).then((page) => live && setPage(() => page)));
     return () => {
       live = false;
     };
@@ -67,6 +70,7 @@ const pages: readonly ReactElement[] = [
   <MinePage key="MinePage" />,
 ];
 const vipDemo = <DeferredPage key="vipDemo" load={loadVipDemo} />;
+const pageLoaders = [loadHomePage, loadLotteryPage, loadNoVipDemo, loadVipDemo, loadFreePage];
 const labels = ["首页", "天天好礼", "热门权益", "任务", "我的"] as const;
 
 type Chosen = { index: number; page: ReactElement | undefined };
@@ -75,6 +79,9 @@ export function Tabs({ index }: { index: number }): ReactNode {
   const commonController = useController(CommonController, () => new CommonController());
   const [chosen, setChosen] = useState<Chosen>(() => choose(commonController, index));
   useShellControllers();
+  useEffect(() => {
+    for (const load of pageLoaders) quietly(loadPage(load));
+  }, []);
   ScreenAdapter.init();
   const iconSide = ScreenAdapter.width(45);
   return (
