@@ -22,6 +22,7 @@ import { MainButton } from "@/ui/components/MainButton";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
 import { isJsonMap, type Json, textOf } from "@/utils/model/json";
+import { walletCard } from "./walletCard";
 import {
   _addSeparator,
   accountFields,
@@ -154,7 +155,7 @@ function WithdrawDemoState(): ReactNode {
     <div className={styles.page}>
       <CenteredTitleBar title="我的钱包" sideWidth={30} />
       <div className={styles.body} onClick={blurFields}>
-        {walletCard(money)}
+        {walletCard(money, { text: "提现记录", width: 120, onTap: () => undefined })}
         <div className={styles.form} style={{ width: ScreenAdapter.width(700) }}>
           <div>提现金额</div>
           <div className={styles.amountRow}>
@@ -191,30 +192,6 @@ function WithdrawDemoState(): ReactNode {
         </div>
         {withdrawInstructin(rules)}
       </div>
-    </div>
-  );
-}
-
-function walletCard(money: string): ReactNode {
-  return (
-    <div
-      className={styles.walletCard}
-      style={{ width: ScreenAdapter.width(700), height: ScreenAdapter.width(280) }}
-    >
-      <div className={styles.cardTop}>
-        <span>可提现金额(元)</span>
-        <div style={{ width: 120, height: 45 }}>
-          <MainButton
-            color="#fff"
-            text="提现记录"
-            textColor="var(--app-accent)"
-            height={60}
-            onTap={() => undefined}
-          />
-        </div>
-      </div>
-      <div className={styles.balance}>{money}</div>
-      <div style={{ height: 20 }} />
     </div>
   );
 }
