@@ -1,6 +1,6 @@
 // Helpers of the catalogue's browser tests: a signed-in start and the form of recorded requests.
 import type { Page } from "@playwright/test";
-import { type StandIn, seedStorage } from "./fixtures";
+import { type StandIn, seedStorage, sent } from "./fixtures";
 
 export const MEMBER_MOBILE = "13900139000";
 
@@ -14,17 +14,12 @@ export async function startSignedIn(page: Page, standIn: StandIn, mobile?: strin
   await page.goto("/");
 }
 
-type Recorded = { path: string; method: string; form?: Array<[string, unknown]> | null };
-
 /** The form fields of every recorded request to `path`, oldest first. */
 export async function formsOf(
   standIn: StandIn,
   path: string,
 ): Promise<Array<Record<string, unknown>>> {
-  const requests = (await standIn.requests()) as unknown as Recorded[];
-  return requests
-    .filter((request) => request.path === path)
-    .map((request) => Object.fromEntries(request.form ?? []));
+  return (await sent(standIn, path)).map((request) => Object.fromEntries(request.form ?? []));
 }
 
 /** Scrolls the element matched by `selector` to its end. */

@@ -1,26 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, type StandIn, seedStorage, test } from "./fixtures";
+import { expect, openAccountTab, sent, test } from "./fixtures";
 
-const VERSION_CHECK = "/api/business/landing/common/sys_info";
 const EXCHANGE = "/api/business/user/coin/coin_to_amount";
 const APPLY = "/addons/shopro/user_wallet_apply/apply";
 const SAVE_ACCOUNT = "/addons/shopro/user_bank/edit";
-
-type Logged = { method: string; path: string; form?: Array<[string, unknown]> | null };
-
-async function sent(standIn: StandIn, path: string): Promise<Logged[]> {
-  const requests = (await standIn.requests()) as unknown as Logged[];
-  return requests.filter((request) => request.path === path);
-}
-
-/** Signs the demo user in (23900 coins, 12.50 yuan) and opens the account tab. */
-async function openAccountTab(page: Page, standIn: StandIn) {
-  await standIn.fault({ path: VERSION_CHECK, status: 500 });
-  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
-  await page.goto("/");
-  await page.getByRole("button", { name: "我的" }).click();
-  await expect(page.getByText("悦享用户")).toBeVisible();
-}
 
 const entry = (page: Page, name: string): Locator => page.locator(`[data-entry="${name}"]`);
 
