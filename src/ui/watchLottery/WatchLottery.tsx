@@ -6,6 +6,7 @@ import { Get, useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { VectorAnimation } from "@/platform/VectorAnimation";
 import { BackArea } from "@/ui/components/BackArea";
+import { PlayOnce } from "@/ui/components/PlayOnce";
 import { WatchService } from "@/ui/watch/watchService";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
@@ -72,14 +73,12 @@ export function WatchLottery(): ReactNode {
             </div>
           )}
           {controller.isOpenAni && (
-            <VectorAnimation
+            <PlayOnce
               className={styles.opening}
               style={{ top: W(301) }}
               src={asset("assets/pdd/charge_open/data.json")}
-              width={G.width}
               height={W(914)}
-              onComplete={() => controller.setIsOpenAni()}
-              onError={() => controller.setIsOpenAni()}
+              onDone={() => controller.setIsOpenAni()}
             />
           )}
           <BackArea />
