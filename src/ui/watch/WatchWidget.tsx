@@ -7,6 +7,7 @@ import { VectorAnimation } from "@/platform/VectorAnimation";
 import { useInhibitionReturn } from "@/ui/common_base/GetCommonView";
 import { appBar as AppBar } from "@/ui/components/appBar";
 import { PlayOnce } from "@/ui/components/PlayOnce";
+import { Shade } from "@/ui/components/Shade";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
 import styles from "./WatchWidget.module.css";
@@ -140,9 +141,7 @@ export function WatchWidget(): ReactNode {
             )}
           </div>
         </div>
-        {(isWatchTwo || isWatchFour) && (
-          <div className={styles.shade} style={{ width: G.width, height: G.height }} />
-        )}
+        {(isWatchTwo || isWatchFour) && <Shade />}
         {isWatchTwo && (
           <PlayOnce
             className={styles.layer}
