@@ -1,18 +1,8 @@
-// Helpers of the catalogue's browser tests: a signed-in start and the form of recorded requests.
+// Helpers of the catalogue's browser tests: the form of recorded requests and scrolling.
 import type { Page } from "@playwright/test";
-import { type StandIn, seedStorage, sent } from "./fixtures";
+import { type StandIn, sent } from "./fixtures";
 
 export const MEMBER_MOBILE = "13900139000";
-
-/** Starts the app signed in (the demo user, or `mobile`) on the tab shell. */
-export async function startSignedIn(page: Page, standIn: StandIn, mobile?: string): Promise<void> {
-  const token =
-    mobile === undefined
-      ? await standIn.demoToken()
-      : ((await standIn.post("/_test/token", { mobile })) as { token: string }).token;
-  await seedStorage(page, { isFirstLogin: "false", token });
-  await page.goto("/");
-}
 
 /** The form fields of every recorded request to `path`, oldest first. */
 export async function formsOf(

@@ -56,6 +56,16 @@ export async function sent(standIn: StandIn, path: string): Promise<Logged[]> {
   return requests.filter((request) => request.path === path);
 }
 
+/** Starts the app signed in (the demo user, or `mobile`) on the tab shell. */
+export async function startSignedIn(page: Page, standIn: StandIn, mobile?: string): Promise<void> {
+  const token =
+    mobile === undefined
+      ? await standIn.demoToken()
+      : ((await standIn.post("/_test/token", { mobile })) as { token: string }).token;
+  await seedStorage(page, { isFirstLogin: "false", token });
+  await page.goto("/");
+}
+
 /**
  * Signs the demo user in (23900 coins, 12.50 yuan) and opens the account tab; no start-up
  * dialog gets in the way.

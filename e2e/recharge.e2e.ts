@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { formsOf, MEMBER_MOBILE, startSignedIn } from "./catalogue";
-import { BACKEND, DEMO_MOBILE, expect, test } from "./fixtures";
+import { formsOf, MEMBER_MOBILE } from "./catalogue";
+import { BACKEND, DEMO_MOBILE, expect, startSignedIn, test } from "./fixtures";
 
 type OrderRow = { id: number; order_sn: string; total_fee: string };
 

@@ -1,5 +1,5 @@
-import { flingToEnd, formsOf, MEMBER_MOBILE, startSignedIn } from "./catalogue";
-import { expect, storedValue, test } from "./fixtures";
+import { flingToEnd, formsOf, MEMBER_MOBILE } from "./catalogue";
+import { expect, startSignedIn, storedValue, test } from "./fixtures";
 
 const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
 const tiles = "[data-entry='/searchContent'] [data-goods-tile]";
