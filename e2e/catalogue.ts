@@ -1,8 +1,16 @@
-// Helpers of the catalogue's browser tests: the form of recorded requests and scrolling.
-import type { Page } from "@playwright/test";
-import { type StandIn, sent } from "./fixtures";
+// Helpers of the catalogue's browser tests: the member goods, the form of recorded requests and
+// scrolling.
+import type { Locator, Page } from "@playwright/test";
+import { type StandIn, sent, startSignedIn } from "./fixtures";
 
 export const MEMBER_MOBILE = "13900139000";
+
+/** Starts signed in as the member and opens "热门权益"; answers its member goods tiles. */
+export async function openMemberGoods(page: Page, standIn: StandIn): Promise<Locator> {
+  await startSignedIn(page, standIn, MEMBER_MOBILE);
+  await page.getByRole("button", { name: "热门权益" }).click();
+  return page.locator("[data-vip-goods]");
+}
 
 /** The form fields of every recorded request to `path`, oldest first. */
 export async function formsOf(

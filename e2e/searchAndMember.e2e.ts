@@ -1,4 +1,4 @@
-import { flingToEnd, formsOf, MEMBER_MOBILE } from "./catalogue";
+import { flingToEnd, formsOf, openMemberGoods } from "./catalogue";
 import { expect, startSignedIn, storedValue, test } from "./fixtures";
 
 const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
@@ -42,9 +42,7 @@ test.describe("member goods", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await startSignedIn(page, standIn, MEMBER_MOBILE);
-    await page.getByRole("button", { name: "热门权益" }).click();
-    const goods = page.locator("[data-vip-goods]");
+    const goods = await openMemberGoods(page, standIn);
     await expect(goods.first()).toContainText("视频会员");
     await expect(page.getByRole("button", { name: "话费充值", exact: true }).first()).toBeVisible();
     await page.locator("button[aria-pressed]", { hasText: "音乐会员" }).click();
