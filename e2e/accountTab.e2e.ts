@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, seedStorage, test } from "./fixtures";
+import { expect, startSignedIn, test } from "./fixtures";
 
 // Playwright has no touch drag: the pull goes as touch events through the DevTools protocol.
 async function pullDown(page: Page): Promise<void> {
@@ -27,8 +27,7 @@ test.describe("the account tab", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
-    await page.goto("/");
+    await startSignedIn(page, standIn);
     await page.getByRole("button", { name: "我的" }).click();
     await expect(page.getByText("悦享用户")).toBeVisible();
     const before = await userRequests(standIn);
@@ -46,8 +45,7 @@ test.describe("the account tab", () => {
     pageErrors: _errors,
   }) => {
     await standIn.fault({ path: "/addons/shopro/user", status: 500, times: 1 });
-    await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
-    await page.goto("/");
+    await startSignedIn(page, standIn);
     await page.getByRole("button", { name: "我的" }).click();
     await expect(page.getByText("悦享用户")).toBeHidden();
     await pullDown(page);

@@ -1,30 +1,23 @@
-// Helpers of the catalogue's browser tests: a signed-in start and the form of recorded requests.
-import type { Page } from "@playwright/test";
-import { type StandIn, seedStorage } from "./fixtures";
+// Helpers of the catalogue's browser tests: the member goods, the form of recorded requests and
+// scrolling.
+import type { Locator, Page } from "@playwright/test";
+import { type StandIn, sent, startSignedIn } from "./fixtures";
 
 export const MEMBER_MOBILE = "13900139000";
 
-/** Starts the app signed in (the demo user, or `mobile`) on the tab shell. */
-export async function startSignedIn(page: Page, standIn: StandIn, mobile?: string): Promise<void> {
-  const token =
-    mobile === undefined
-      ? await standIn.demoToken()
-      : ((await standIn.post("/_test/token", { mobile })) as { token: string }).token;
-  await seedStorage(page, { isFirstLogin: "false", token });
-  await page.goto("/");
+/** Starts signed in as the member and opens "热门权益"; answers its member goods tiles. */
+export async function openMemberGoods(page: Page, standIn: StandIn): Promise<Locator> {
+  await startSignedIn(page, standIn, MEMBER_MOBILE);
+  await page.getByRole("button", { name: "热门权益" }).click();
+  return page.locator("[data-vip-goods]");
 }
-
-type Recorded = { path: string; method: string; form?: Array<[string, unknown]> | null };
 
 /** The form fields of every recorded request to `path`, oldest first. */
 export async function formsOf(
   standIn: StandIn,
   path: string,
 ): Promise<Array<Record<string, unknown>>> {
-  const requests = (await standIn.requests()) as unknown as Recorded[];
-  return requests
-    .filter((request) => request.path === path)
-    .map((request) => Object.fromEntries(request.form ?? []));
+  return (await sent(standIn, path)).map((request) => Object.fromEntries(request.form ?? []));
 }
 
 /** Scrolls the element matched by `selector` to its end. */

@@ -1,26 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, type StandIn, seedStorage, test } from "./fixtures";
+import { expect, openAccountTab, type StandIn, sent, test } from "./fixtures";
 
-const VERSION_CHECK = "/api/business/landing/common/sys_info";
 const EXCHANGE = "/api/business/user/coin/coin_to_amount";
 const APPLY = "/addons/shopro/user_wallet_apply/apply";
 const SAVE_ACCOUNT = "/addons/shopro/user_bank/edit";
-
-type Logged = { method: string; path: string; form?: Array<[string, unknown]> | null };
-
-async function sent(standIn: StandIn, path: string): Promise<Logged[]> {
-  const requests = (await standIn.requests()) as unknown as Logged[];
-  return requests.filter((request) => request.path === path);
-}
-
-/** Signs the demo user in (23900 coins, 12.50 yuan) and opens the account tab. */
-async function openAccountTab(page: Page, standIn: StandIn) {
-  await standIn.fault({ path: VERSION_CHECK, status: 500 });
-  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
-  await page.goto("/");
-  await page.getByRole("button", { name: "我的" }).click();
-  await expect(page.getByText("悦享用户")).toBeVisible();
-}
 
 const entry = (page: Page, name: string): Locator => page.locator(`[data-entry="${name}"]`);
 
@@ -46,6 +29,20 @@ async function chooseBankCard(page: Page, withdraw: Locator) {
   await expect(withdraw.getByText("6217000000001234")).toBeVisible();
   await page.mouse.click(187, 80);
   await expect(page.getByText("支付宝账号")).toBeHidden();
+}
+
+/** From the account tab to the withdrawal page with the bank card chosen. */
+async function withdrawToBankCard(page: Page, standIn: StandIn): Promise<Locator> {
+  await openAccountTab(page, standIn);
+  const withdraw = await openWithdraw(page);
+  await chooseBankCard(page, withdraw);
+  return withdraw;
+}
+
+/** The newest row of the wallet's "收入" or "支出" list. */
+async function firstRecord(wallet: Locator, tab: "收入" | "支出"): Promise<Locator> {
+  await wallet.getByText(tab, { exact: true }).click();
+  return wallet.getByTestId("wallet-records").locator(":scope > div").first();
 }
 
 test.describe("coins and wallet", () => {
@@ -74,8 +71,7 @@ test.describe("coins and wallet", () => {
     await expect(page.getByText("14.50")).toBeVisible();
     const wallet = await openWallet(page);
     await expect(wallet.getByText("14.50")).toBeVisible();
-    await wallet.getByText("收入", { exact: true }).click();
-    const income = wallet.getByTestId("wallet-records").locator(":scope > div").first();
+    const income = await firstRecord(wallet, "收入");
     await expect(income).toContainText("金币兑换");
     await expect(income).toContainText("+2.00");
   });
@@ -85,9 +81,7 @@ test.describe("coins and wallet", () => {
     standIn,
     pageErrors: _,
   }) => {
-    await openAccountTab(page, standIn);
-    const withdraw = await openWithdraw(page);
-    await chooseBankCard(page, withdraw);
+    const withdraw = await withdrawToBankCard(page, standIn);
 
     await withdraw.getByRole("button", { name: "修改" }).click();
     const sheet = entry(page, "BankSheet");
@@ -112,8 +106,7 @@ test.describe("coins and wallet", () => {
     await withdraw.getByRole("button", { name: "返回" }).click();
     const wallet = entry(page, "walletIndex");
     await expect(wallet.getByText("7.50")).toBeVisible();
-    await wallet.getByText("支出", { exact: true }).click();
-    const expense = wallet.getByTestId("wallet-records").locator(":scope > div").first();
+    const expense = await firstRecord(wallet, "支出");
     await expect(expense).toContainText("提现");
     await expect(expense).toContainText("-5.00");
   });
@@ -123,9 +116,7 @@ test.describe("coins and wallet", () => {
     standIn,
     pageErrors: _,
   }) => {
-    await openAccountTab(page, standIn);
-    const withdraw = await openWithdraw(page);
-    await chooseBankCard(page, withdraw);
+    const withdraw = await withdrawToBankCard(page, standIn);
     await withdraw.getByLabel("提现金额").fill("100");
     await withdraw.getByRole("button", { name: "确认提现" }).click();
     await expect(page.getByText("可提现余额不足")).toBeVisible();
@@ -134,10 +125,7 @@ test.describe("coins and wallet", () => {
 
     await withdraw.getByRole("button", { name: "返回" }).click();
     const wallet = entry(page, "walletIndex");
-    await wallet.getByText("支出", { exact: true }).click();
-    await expect(
-      wallet.getByTestId("wallet-records").locator(":scope > div").first(),
-    ).toContainText("-10.00");
+    await expect(await firstRecord(wallet, "支出")).toContainText("-10.00");
     await expect(wallet.getByText("-100.00")).toHaveCount(0);
   });
 });

@@ -45,6 +45,39 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
+/** The start-up version check; failing it keeps the update dialog out of the way. */
+export const VERSION_CHECK = "/api/business/landing/common/sys_info";
+
+export type Logged = { method: string; path: string; form?: Array<[string, unknown]> | null };
+
+/** The recorded requests to `path`, oldest first. */
+export async function sent(standIn: StandIn, path: string): Promise<Logged[]> {
+  const requests = (await standIn.requests()) as unknown as Logged[];
+  return requests.filter((request) => request.path === path);
+}
+
+/** Starts the app signed in (the demo user, or `mobile`) on the tab shell. */
+export async function startSignedIn(page: Page, standIn: StandIn, mobile?: string): Promise<void> {
+  const token =
+    mobile === undefined
+      ? await standIn.demoToken()
+      : ((await standIn.post("/_test/token", { mobile })) as { token: string }).token;
+  await seedStorage(page, { isFirstLogin: "false", token });
+  await page.goto("/");
+}
+
+/**
+ * Signs the demo user in (23900 coins, 12.50 yuan) and opens the account tab; no start-up
+ * dialog gets in the way.
+ */
+export async function openAccountTab(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.fault({ path: VERSION_CHECK, status: 500 });
+  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
+  await page.goto("/");
+  await page.getByRole("button", { name: "我的" }).click();
+  await expect(page.getByText("悦享用户")).toBeVisible();
+}
+
 export const test = base.extend<{ standIn: StandIn; pageErrors: string[] }>({
   standIn: async ({ request }, use) => {
     await request.post(`${BACKEND}/_test/reset`);

@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
-import { BACKEND, expect, seedStorage, test } from "./fixtures";
+import { BACKEND, expect, type StandIn, startSignedIn, test } from "./fixtures";
 
 // Wednesday 6 March 2024, 09:00 in Shanghai: yesterday's issue 20240305 is drawn at 10:00.
 const WEDNESDAY_9AM = Date.parse("2024-03-06T09:00:00+08:00");
 
-async function openTasks(page: Page, token: string): Promise<void> {
-  await seedStorage(page, { isFirstLogin: "false", token });
-  await page.goto("/");
+async function openTasks(page: Page, standIn: StandIn): Promise<void> {
+  await startSignedIn(page, standIn);
   await page.getByRole("button", { name: "任务" }).click();
 }
 
@@ -18,7 +17,7 @@ test.describe("free draws", () => {
     pageErrors: _errors,
   }) => {
     await request.post(`${BACKEND}/_test/reset`, { data: { now: WEDNESDAY_9AM } });
-    await openTasks(page, await standIn.demoToken());
+    await openTasks(page, standIn);
     await expect(page.getByRole("tab").first()).toBeVisible();
     await page.getByRole("button", { name: "免费抽取" }).first().click();
     await expect(page.getByText("当前免费参与20240306期抽奖")).toBeVisible();
@@ -43,7 +42,7 @@ test.describe("free draws", () => {
   }) => {
     await request.post(`${BACKEND}/_test/reset`, { data: { now: WEDNESDAY_9AM } });
     await request.post(`${BACKEND}/_test/draw`, { data: {} });
-    await openTasks(page, await standIn.demoToken());
+    await openTasks(page, standIn);
     await expect(page.getByText("第20240305期")).toBeVisible();
     await page.getByRole("button", { name: "查看开奖结果" }).click();
     await expect(page.getByText("20240305期开奖结果")).toBeVisible();

@@ -1,5 +1,5 @@
-import { flingToEnd, formsOf, scrollToEnd, startSignedIn } from "./catalogue";
-import { expect, test } from "./fixtures";
+import { flingToEnd, formsOf, scrollToEnd } from "./catalogue";
+import { expect, startSignedIn, test } from "./fixtures";
 
 const TB_FEED = "/api/business/others/Tb/tb_goods_lists";
 const JD_FEED = "/api/business/Others/jd/jd_goods_lists";

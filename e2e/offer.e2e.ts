@@ -1,8 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, seedStorage, test } from "./fixtures";
-
-const VERSION_CHECK = "/api/business/landing/common/sys_info";
-const MEMBER_MOBILE = "13900139000";
+import { MEMBER_MOBILE } from "./catalogue";
+import { expect, seedStorage, test, VERSION_CHECK } from "./fixtures";
 
 const offerDialog = (page: Page) => page.locator("[data-entry='pddAni']");
 const countdown = (page: Page) => page.getByTestId("countdown");

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { BACKEND, expect, seedStorage, test } from "./fixtures";
+import { BACKEND, expect, type StandIn, seedStorage, test } from "./fixtures";
 
 type OrderRow = { id: number; order_sn: string; status: number };
 
@@ -20,6 +20,14 @@ async function signedIn(page: Page, token: string, stage: Record<string, string>
   await page.getByRole("button", { name: "我的" }).click();
 }
 
+/** The demo user's token and the seed's unpaid order. */
+async function unpaidOrder(request: APIRequestContext, standIn: StandIn) {
+  const token = await standIn.demoToken();
+  const [unpaid] = await orders(request, token, "nopay");
+  if (!unpaid) throw new Error("the seed has an unpaid order");
+  return { token, unpaid };
+}
+
 const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();
 
 /** From "我的" through "待付款" to the unpaid order's detail, then "付款" to the cashier. */
@@ -31,6 +39,30 @@ async function toCashier(page: Page, orderSn: string) {
   await expect(top(page).getByText("收银台")).toBeVisible();
 }
 
+/** Signs in with the seed's unpaid order and opens its cashier. */
+async function atCashier(
+  page: Page,
+  request: APIRequestContext,
+  standIn: StandIn,
+  stage: Record<string, string> = {},
+) {
+  const order = await unpaidOrder(request, standIn);
+  await signedIn(page, order.token, stage);
+  await toCashier(page, order.unpaid.order_sn);
+  return order;
+}
+
+async function confirmPay(page: Page) {
+  await top(page)
+    .getByRole("button", { name: /^确认支付￥/ })
+    .click();
+}
+
+/** Answers the stand-in payment sheet of a channel. */
+async function answerPay(page: Page, channel: "支付宝" | "微信支付", button: "支付" | "取消") {
+  await page.getByRole("dialog", { name: channel }).getByRole("button", { name: button }).click();
+}
+
 test.describe("orders and payment", () => {
   test("an unpaid order is paid by Alipay before its deadline and moves to 待发货", async ({
     page,
@@ -38,11 +70,7 @@ test.describe("orders and payment", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    const token = await standIn.demoToken();
-    const [unpaid] = await orders(request, token, "nopay");
-    if (!unpaid) throw new Error("the seed has an unpaid order");
-    await signedIn(page, token);
-    await toCashier(page, unpaid.order_sn);
+    const { token, unpaid } = await atCashier(page, request, standIn);
     const deadline = top(page).getByText(/^支付时间剩余\d+:\d{2}$/);
     await expect(deadline).toBeVisible();
     const first = await deadline.textContent();
@@ -50,10 +78,7 @@ test.describe("orders and payment", () => {
     await top(page)
       .getByRole("button", { name: /^确认支付￥\d+\.\d{2}$/ })
       .click();
-    await page
-      .getByRole("dialog", { name: "支付宝" })
-      .getByRole("button", { name: "支付" })
-      .click();
+    await answerPay(page, "支付宝", "支付");
     await expect(top(page).getByText("支付成功")).toBeVisible();
     await expect(top(page).getByRole("button", { name: "重新支付" })).toHaveCount(0);
     expect((await orders(request, token, "nosend")).map((o) => o.order_sn)).toContain(
@@ -71,24 +96,12 @@ test.describe("orders and payment", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    const token = await standIn.demoToken();
-    const [unpaid] = await orders(request, token, "nopay");
-    if (!unpaid) throw new Error("the seed has an unpaid order");
-    await signedIn(page, token);
-    await toCashier(page, unpaid.order_sn);
-    await top(page)
-      .getByRole("button", { name: /^确认支付￥/ })
-      .click();
-    await page
-      .getByRole("dialog", { name: "支付宝" })
-      .getByRole("button", { name: "取消" })
-      .click();
+    await atCashier(page, request, standIn);
+    await confirmPay(page);
+    await answerPay(page, "支付宝", "取消");
     await expect(top(page).getByText("支付失败")).toBeVisible();
     await top(page).getByRole("button", { name: "重新支付" }).click();
-    await page
-      .getByRole("dialog", { name: "支付宝" })
-      .getByRole("button", { name: "支付" })
-      .click();
+    await answerPay(page, "支付宝", "支付");
     await expect(top(page).getByText("支付成功")).toBeVisible();
   });
 
@@ -98,19 +111,10 @@ test.describe("orders and payment", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    const token = await standIn.demoToken();
-    const [unpaid] = await orders(request, token, "nopay");
-    if (!unpaid) throw new Error("the seed has an unpaid order");
-    await signedIn(page, token);
-    await toCashier(page, unpaid.order_sn);
+    const { token, unpaid } = await atCashier(page, request, standIn);
     await top(page).getByText("微信支付").click();
-    await top(page)
-      .getByRole("button", { name: /^确认支付￥/ })
-      .click();
-    await page
-      .getByRole("dialog", { name: "微信支付" })
-      .getByRole("button", { name: "支付" })
-      .click();
+    await confirmPay(page);
+    await answerPay(page, "微信支付", "支付");
     await expect(top(page).getByText("支付成功")).toBeVisible();
     expect((await orders(request, token, "nopay")).map((o) => o.order_sn)).not.toContain(
       unpaid.order_sn,
@@ -123,14 +127,8 @@ test.describe("orders and payment", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    const token = await standIn.demoToken();
-    const [unpaid] = await orders(request, token, "nopay");
-    if (!unpaid) throw new Error("the seed has an unpaid order");
-    await signedIn(page, token, { alipayStage: "9000" });
-    await toCashier(page, unpaid.order_sn);
-    await top(page)
-      .getByRole("button", { name: /^确认支付￥/ })
-      .click();
+    await atCashier(page, request, standIn, { alipayStage: "9000" });
+    await confirmPay(page);
     await expect(top(page).getByText("查询中...")).toBeVisible();
     await page.waitForTimeout(2500);
     await expect(top(page).getByText("支付成功")).toHaveCount(0);
@@ -143,9 +141,7 @@ test.describe("orders and payment", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    const token = await standIn.demoToken();
-    const [unpaid] = await orders(request, token, "nopay");
-    if (!unpaid) throw new Error("the seed has an unpaid order");
+    const { token, unpaid } = await unpaidOrder(request, standIn);
     await signedIn(page, token);
     await page.getByRole("button", { name: "我的订单" }).click();
     const card = top(page).getByText(`订单编号:${unpaid.order_sn}`);

@@ -1,29 +1,20 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, seedStorage, storedValue, test } from "./fixtures";
+import {
+  expect,
+  openAccountTab,
+  type StandIn,
+  seedStorage,
+  sent,
+  storedValue,
+  test,
+} from "./fixtures";
 
-const VERSION_CHECK = "/api/business/landing/common/sys_info";
 const SITE_REGISTRATION = "沪ICP备00000000号-1A";
 // A 1 × 1 picture.
 const PICTURE = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
   "base64",
 );
-
-type Logged = { method: string; path: string; form?: Array<[string, unknown]> | null };
-
-async function sent(standIn: StandIn, path: string): Promise<Logged[]> {
-  const requests = (await standIn.requests()) as unknown as Logged[];
-  return requests.filter((request) => request.path === path);
-}
-
-/** Signs the demo user in and opens the account tab; no start-up dialog gets in the way. */
-async function openAccountTab(page: Page, standIn: StandIn) {
-  await standIn.fault({ path: VERSION_CHECK, status: 500 });
-  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
-  await page.goto("/");
-  await page.getByRole("button", { name: "我的" }).click();
-  await expect(page.getByText("悦享用户")).toBeVisible();
-}
 
 async function openSettings(page: Page, standIn: StandIn) {
   await openAccountTab(page, standIn);

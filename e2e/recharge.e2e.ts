@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { formsOf, MEMBER_MOBILE, startSignedIn } from "./catalogue";
-import { BACKEND, DEMO_MOBILE, expect, test } from "./fixtures";
+import { formsOf, MEMBER_MOBILE, openMemberGoods } from "./catalogue";
+import { BACKEND, DEMO_MOBILE, expect, startSignedIn, test } from "./fixtures";
 
 type OrderRow = { id: number; order_sn: string; total_fee: string };
 
@@ -87,9 +87,7 @@ test.describe("phone-credit recharge", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await startSignedIn(page, standIn, MEMBER_MOBILE);
-    await page.getByRole("button", { name: "热门权益" }).click();
-    const goods = page.locator("[data-vip-goods]").first();
+    const goods = (await openMemberGoods(page, standIn)).first();
     await expect(goods).toContainText("视频会员年卡");
     await goods.getByRole("button", { name: "立即购买" }).click();
 

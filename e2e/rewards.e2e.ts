@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
-import { BACKEND, expect, seedStorage, test } from "./fixtures";
+import { BACKEND, expect, type StandIn, startSignedIn, test } from "./fixtures";
 
 // Wednesday 6 March 2024, 09:00 in Shanghai: the week's fourth card is today's.
 const WEDNESDAY = Date.parse("2024-03-06T09:00:00+08:00");
 
-async function openGifts(page: Page, token: string): Promise<void> {
-  await seedStorage(page, { isFirstLogin: "false", token });
-  await page.goto("/");
+async function openGifts(page: Page, standIn: StandIn): Promise<void> {
+  await startSignedIn(page, standIn);
   await page.getByRole("button", { name: "天天好礼" }).click();
 }
 
@@ -18,7 +17,7 @@ test.describe("the gifts tab", () => {
     pageErrors: _errors,
   }) => {
     await request.post(`${BACKEND}/_test/reset`, { data: { now: WEDNESDAY } });
-    await openGifts(page, await standIn.demoToken());
+    await openGifts(page, standIn);
     await expect(page.getByText("看视频领金币 (0/5)")).toBeVisible();
     const adForm = async () => {
       const sent = (await standIn.requests()).find((one) => one.path === "/api/media/getadvert");
@@ -39,7 +38,7 @@ test.describe("the gifts tab", () => {
     pageErrors: _errors,
   }) => {
     await request.post(`${BACKEND}/_test/reset`, { data: { now: WEDNESDAY } });
-    await openGifts(page, await standIn.demoToken());
+    await openGifts(page, standIn);
     await page.getByRole("button", { name: "每日签到" }).click();
     await expect(page.getByText("周三15金币")).toBeVisible();
     await expect(page.getByLabel("我的金币数")).toHaveText("23900");
@@ -54,7 +53,7 @@ test.describe("the gifts tab", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await openGifts(page, await standIn.demoToken());
+    await openGifts(page, standIn);
     await page.getByRole("button", { name: "幸运抽奖" }).click();
     await expect(page.getByTestId("remainCount")).toHaveText("3次");
     await page.getByRole("button", { name: "开始抽奖" }).click();

@@ -1,6 +1,6 @@
 // Rich text from the backend: nothing in it navigates the app's own page or hands a scheme to
 // the phone; http(s) addresses open in the in-app browser only.
-import { expect, openRoute, seedStorage, test } from "./fixtures";
+import { expect, openRoute, startSignedIn, test } from "./fixtures";
 
 const HOSTILE = `<p>活动规则</p>
 <img usemap="#m" alt="规则图" width="300" height="100" src="http://127.0.0.1:8787/imgs/rules/300x100/1.png">
@@ -20,8 +20,7 @@ test("rich text opens only http(s) addresses, in the in-app browser", async ({
     path: "/addons/shopro/index/richtext",
     json: { code: 1, msg: "", data: { id: 1, title: "规则", content: HOSTILE } },
   });
-  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
-  await page.goto("/");
+  await startSignedIn(page, standIn);
   await expect(page.getByRole("button", { name: "我的" })).toBeVisible();
   const navigations: string[] = [];
   page.on("framenavigated", (frame) => {

@@ -1,5 +1,5 @@
-import { flingToEnd, formsOf, MEMBER_MOBILE, startSignedIn } from "./catalogue";
-import { expect, storedValue, test } from "./fixtures";
+import { flingToEnd, formsOf, openMemberGoods } from "./catalogue";
+import { expect, startSignedIn, storedValue, test } from "./fixtures";
 
 const VERSION_CHECK = "/api/business/landing/common/sys_info";
 const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
@@ -43,9 +43,7 @@ test.describe("member goods", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await startSignedIn(page, standIn, MEMBER_MOBILE);
-    await page.getByRole("button", { name: "热门权益" }).click();
-    const goods = page.locator("[data-vip-goods]");
+    const goods = await openMemberGoods(page, standIn);
     await expect(goods.first()).toContainText("视频会员");
     await expect(page.getByRole("button", { name: "话费充值", exact: true }).first()).toBeVisible();
     await page.locator("button[aria-pressed]", { hasText: "音乐会员" }).click();

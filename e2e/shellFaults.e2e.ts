@@ -1,17 +1,6 @@
 // The app shell under faults: a page whose code cannot be fetched, a reply that lands after
 // sign-out, and a browser that blocks storage.
-import type { Page } from "@playwright/test";
-import { expect, type StandIn, seedStorage, test } from "./fixtures";
-
-const VERSION_CHECK = "/api/business/landing/common/sys_info";
-
-async function openAccountTab(page: Page, standIn: StandIn) {
-  await standIn.fault({ path: VERSION_CHECK, status: 500 });
-  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
-  await page.goto("/");
-  await page.getByRole("button", { name: "我的" }).click();
-  await expect(page.getByText("悦享用户")).toBeVisible();
-}
+import { expect, openAccountTab, test, VERSION_CHECK } from "./fixtures";
 
 test("a page whose code cannot be fetched shows its error view; back and the tabs still work", async ({
   page,

@@ -1,4 +1,12 @@
-import { DEMO_CODE, DEMO_MOBILE, expect, seedStorage, storedValue, test } from "./fixtures";
+import {
+  DEMO_CODE,
+  DEMO_MOBILE,
+  expect,
+  seedStorage,
+  startSignedIn,
+  storedValue,
+  test,
+} from "./fixtures";
 
 const tabBar = (page: import("@playwright/test").Page) =>
   page.getByRole("button", { name: "我的" });
@@ -80,8 +88,7 @@ test.describe("from first start to signed in", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
-    await page.goto("/");
+    await startSignedIn(page, standIn);
     await expect(tabBar(page)).toBeVisible();
     await tabBar(page).click();
     await expect(page.getByText("悦享用户")).toBeVisible();

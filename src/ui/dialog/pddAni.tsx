@@ -9,6 +9,7 @@ import { appNavigator, type Entry, useEntry } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { VectorAnimation } from "@/platform/VectorAnimation";
 import { useInhibitionReturn } from "@/ui/common_base/GetCommonView";
+import { PlayOnce } from "@/ui/components/PlayOnce";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
 import styles from "./pddAni.module.css";
@@ -81,25 +82,21 @@ function PddAni(): ReactNode {
   return (
     <div className={styles.stack} style={{ width: G.width, height: G.height }}>
       {showLight && (
-        <VectorAnimation
+        <PlayOnce
           className={styles.layer}
           style={{ top: W(394) }}
           src={asset("assets/pdd/light2/data.json")}
-          width={G.width}
           height={W(500)}
-          onComplete={() => setStage("redpack")}
-          onError={() => setStage("redpack")}
+          onDone={() => setStage("redpack")}
         />
       )}
       {showRedpack && (
-        <VectorAnimation
+        <PlayOnce
           className={styles.layer}
           style={{ top: W(271) }}
           src={asset("assets/pdd/redpack/data.json")}
-          width={G.width}
           height={W(900)}
-          onComplete={() => setStage("clickRed")}
-          onError={() => setStage("clickRed")}
+          onDone={() => setStage("clickRed")}
         />
       )}
       {showClickRed && (
@@ -158,14 +155,12 @@ function DetainWidget({ entry }: { entry: Entry }): ReactNode {
   return (
     <div className={styles.stack} style={{ width: G.width, height: G.height }}>
       {showLight && (
-        <VectorAnimation
+        <PlayOnce
           className={styles.layer}
           style={{ top: W(327) }}
           src={asset("assets/pdd/light/data.json")}
-          width={G.width}
           height={W(605)}
-          onComplete={lightDone}
-          onError={lightDone}
+          onDone={lightDone}
         />
       )}
       {showDetainment && (
@@ -194,14 +189,12 @@ function DetainWidget({ entry }: { entry: Entry }): ReactNode {
         </div>
       )}
       {showLottery && (
-        <VectorAnimation
+        <PlayOnce
           className={styles.layer}
           style={{ top: W(209) }}
           src={asset("assets/pdd/lottery/data.json")}
-          width={G.width}
           height={W(750)}
-          onComplete={openLottery}
-          onError={openLottery}
+          onDone={openLottery}
         />
       )}
     </div>

@@ -14,7 +14,7 @@ import { at, isJsonMap, type Json, listOf, mapsOf, numberOf, textOf } from "@/ut
 import pageStyles from "@/utils/style/page.module.css";
 import styles from "./orderConfirm.module.css";
 import { isPaid } from "./orderController";
-import { payHeader, textSpaceBetween } from "./orderWidget";
+import { payHeader, textSpaceBetween, totalsBar } from "./orderWidget";
 
 type ConfirmArgs = { account: string; goodsList: GoodsLine[]; couponsId: number | string };
 
@@ -99,22 +99,22 @@ function OrderConfirmState(): ReactNode {
             <Divider20 />
           </div>
         )}
-        <div className={styles.footer} style={{ height: ScreenAdapter.width(140) }}>
-          <div className={styles.totals} style={{ height: ScreenAdapter.width(80) }}>
-            <span className={styles.count}>共{getTotalNum(goods)}件商品</span>
-            <span className={styles.sum}>合计￥{total === "" ? "0.0" : total}</span>
-          </div>
-          <div style={{ width: ScreenAdapter.width(200) }}>
-            <MainButton
-              color="var(--app-accent)"
-              text="提交订单"
-              textColor="#fff"
-              height={60}
-              loading={submitting}
-              onTap={() => void submit()}
-            />
-          </div>
-        </div>
+        {totalsBar({
+          count: getTotalNum(goods),
+          total,
+          children: (
+            <div style={{ width: ScreenAdapter.width(200) }}>
+              <MainButton
+                color="var(--app-accent)"
+                text="提交订单"
+                textColor="#fff"
+                height={60}
+                loading={submitting}
+                onTap={() => void submit()}
+              />
+            </div>
+          ),
+        })}
       </div>
     </div>
   );

@@ -17,7 +17,7 @@ import { at, intOf, isJsonMap, type Json, mapsOf, numberOf, textOf } from "@/uti
 import pageStyles from "@/utils/style/page.module.css";
 import { isPaid, OrderController, orderIdText } from "./orderController";
 import styles from "./orderDetail.module.css";
-import { bottomBtn, productListItem, textSpaceBetween } from "./orderWidget";
+import { bottomBtn, productListItem, textSpaceBetween, totalsBar } from "./orderWidget";
 
 /** The number of goods: the lines' "goods_num" added as numbers (text numbers included). */
 export function getAllNum(order: Json): number {
@@ -129,18 +129,7 @@ function pageContent(loaded: Loaded): ReactNode {
 
 function _footer(order: Json): ReactNode {
   const total = textOf(order.total_fee);
-  return (
-    <div
-      className={styles.footer}
-      style={{ width: ScreenAdapter.width(750), height: ScreenAdapter.width(140) }}
-    >
-      <div className={styles.totals} style={{ height: ScreenAdapter.width(80) }}>
-        <span className={styles.count}>共{getAllNum(order)}件商品</span>
-        <span className={styles.sum}>合计￥{total === "" ? "0.0" : total}</span>
-      </div>
-      {bottomBtn({ order })}
-    </div>
-  );
+  return totalsBar({ count: getAllNum(order), total, children: bottomBtn({ order }) });
 }
 
 async function copyOrderSn(orderSn: string): Promise<void> {

@@ -328,3 +328,24 @@ export function payHeader({ goods }: { goods: readonly Json[] }): ReactNode {
     </div>
   );
 }
+
+/** The bottom bar of an order: the number of goods and the sum, then the bar's own buttons. */
+export function totalsBar({
+  count,
+  total,
+  children,
+}: {
+  count: number;
+  total: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div className={styles.totalsBar} style={{ height: ScreenAdapter.width(140) }}>
+      <div className={styles.totals} style={{ height: ScreenAdapter.width(80) }}>
+        <span className={styles.totalsCount}>共{count}件商品</span>
+        <span className={styles.totalsSum}>合计￥{total === "" ? "0.0" : total}</span>
+      </div>
+      {children}
+    </div>
+  );
+}

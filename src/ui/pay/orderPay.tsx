@@ -1,7 +1,6 @@
 // The cashier "收银台": the amount and payment deadline of one unpaid order, the payment
 // methods of the app settings, and the payment itself; its outcome replaces the cashier by the
 // result page.
-import { useLockFn } from "ahooks";
 import { Radio } from "antd-mobile";
 import { type ReactNode, useEffect, useState } from "react";
 import { useArgs, useEntry } from "@/platform/navigator";
@@ -17,7 +16,7 @@ import { config } from "@/utils/constant/config";
 import { at, isJsonMap, type Json, textOf } from "@/utils/model/json";
 import pageStyles from "@/utils/style/page.module.css";
 import styles from "./orderPay.module.css";
-import { openPayResult, Payment } from "./payment";
+import { useOrderPayment } from "./useOrderPayment";
 
 /** "支付宝支付" for "alipay"; every other name reads as WeChat Pay. */
 export function payName(method: string): string {
@@ -43,18 +42,9 @@ function OrderPayState(): ReactNode {
   // The methods as the settings give them when the cashier opens; "alipay" is chosen first.
   const [methods] = useState<readonly string[]>(() => [...common.payment]);
   const [selected, setSelected] = useState("alipay");
-  const [paying, setPaying] = useState(false);
   const id = at(args, "id");
   const idText = orderIdText(id);
-  const [payment] = useState(
-    () =>
-      new Payment({
-        orderId: idText,
-        orders,
-        common,
-        onOutcome: (outcome) => openPayResult(entry, outcome, id),
-      }),
-  );
+  const { paying, pay } = useOrderPayment({ entry, id, orders, common });
 
   useEffect(() => {
     let live = true;
@@ -66,24 +56,6 @@ function OrderPayState(): ReactNode {
       live = false;
     };
   }, [orders, idText]);
-
-  useEffect(() => {
-    payment.start();
-    return () => payment.close();
-  }, [payment]);
-
-  const goPay = useLockFn(async () => {
-    const orderSn = textOf(order.order_sn);
-    if (orderSn === "") return;
-    setPaying(true);
-    try {
-      await payment.pay(orderSn, selected);
-    } catch {
-      // A failed request ends the attempt silently; the button is free again.
-    } finally {
-      setPaying(false);
-    }
-  });
 
   const total = textOf(order.total_fee);
   return (
@@ -110,7 +82,7 @@ function OrderPayState(): ReactNode {
             textColor="#fff"
             height={60}
             loading={paying}
-            onTap={() => void goPay()}
+            onTap={() => void pay(textOf(order.order_sn), selected)}
           />
         </div>
       </div>

@@ -1,7 +1,6 @@
 // The payment result "支付结果". It says "支付成功" only when the order, read again, is paid;
 // while the order is not paid yet it says "查询中..." and reads it again a few times, since the
 // payment platform may tell the backend later than the app.
-import { useLockFn } from "ahooks";
 import { LeftOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { appNavigator, useArgs, useEntry } from "@/platform/navigator";
@@ -13,8 +12,9 @@ import { isPaid, OrderController, orderIdText } from "@/ui/order/orderController
 import { config } from "@/utils/constant/config";
 import { at, type Json, textOf } from "@/utils/model/json";
 import pageStyles from "@/utils/style/page.module.css";
-import { openPayResult, Payment, type PayState, watchOrder } from "./payment";
+import { type PayState, watchOrder } from "./payment";
 import styles from "./payResult.module.css";
+import { useOrderPayment } from "./useOrderPayment";
 
 const STATES: Record<PayState, { text: string; picture: string }> = {
   fail: { text: "支付失败", picture: "/imgs/order/order_pay_fail.gif" },
@@ -45,16 +45,7 @@ function PayResultState(): ReactNode {
   const payType = textOf(at(args, "payType"));
   const [order, setOrder] = useState<Json>({});
   const [shown, setShown] = useState<PayState | "">("");
-  const [paying, setPaying] = useState(false);
-  const [payment] = useState(
-    () =>
-      new Payment({
-        orderId: idText,
-        orders,
-        common,
-        onOutcome: (outcome) => openPayResult(entry, outcome, id),
-      }),
-  );
+  const { paying, pay } = useOrderPayment({ entry, id, orders, common });
 
   useEffect(
     () =>
@@ -71,24 +62,6 @@ function PayResultState(): ReactNode {
       ),
     [orders, idText, payState],
   );
-
-  useEffect(() => {
-    payment.start();
-    return () => payment.close();
-  }, [payment]);
-
-  const goPay = useLockFn(async () => {
-    const orderSn = textOf(order.order_sn);
-    if (orderSn === "") return;
-    setPaying(true);
-    try {
-      await payment.pay(orderSn, payType);
-    } catch {
-      // A failed request ends the attempt silently.
-    } finally {
-      setPaying(false);
-    }
-  });
 
   const goHome = () => void appNavigator.offAllNamed("/tab");
   const goOrderDetail = () => void appNavigator.offNamed("/orderDetail", { id }, entry);
@@ -124,7 +97,7 @@ function PayResultState(): ReactNode {
                   textColor="#fff"
                   height={60}
                   loading={paying}
-                  onTap={() => void goPay()}
+                  onTap={() => void pay(textOf(order.order_sn), payType)}
                 />
               </div>
             ) : (

@@ -1,6 +1,8 @@
 // The app bar of the search pages: a back arrow, the search field in a grey pill and "搜索".
+// The arrow takes the keyboard away and goes back one page, the page the bar is on.
 import { LeftOutline } from "antd-mobile-icons";
 import type { ReactNode, RefObject } from "react";
+import { appNavigator, useEntry } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import styles from "./searchBar.module.css";
 
@@ -8,7 +10,6 @@ export type SearchBarProps = {
   value: string;
   onChange: (text: string) => void;
   onSearch: () => void;
-  onBack: () => void;
   hint?: string;
   /** Width of the pill in design units; the rest of the bar when absent. */
   width?: number;
@@ -19,11 +20,15 @@ export function SearchBar({
   value,
   onChange,
   onSearch,
-  onBack,
   hint = "搜索商品",
   width,
   field,
 }: SearchBarProps): ReactNode {
+  const entry = useEntry();
+  const onBack = () => {
+    field.current?.blur();
+    appNavigator.pop(entry);
+  };
   return (
     <div className={styles.bar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>

@@ -1,6 +1,5 @@
 // The goods search result page: its own search field, the result grid and the paging footer.
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
-import { appNavigator, useEntry } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { LoadingWidget } from "@/ui/components/LoadingWidget";
 import { SearchBar } from "@/ui/search/searchBar";
@@ -16,7 +15,6 @@ export function searchContentDemo(): ReactNode {
 }
 
 function SearchContentDemo(): ReactNode {
-  const entry = useEntry();
   const searchController = useController(SearchController, () => new SearchController());
   useBind(searchController);
   useEffect(takeOverSearch, []);
@@ -34,17 +32,7 @@ function SearchContentDemo(): ReactNode {
 
   return (
     <div className={styles.page}>
-      {/* The back arrow goes back one page, as on the search page. */}
-      <SearchBar
-        field={field}
-        value={typed}
-        onChange={setTyped}
-        onSearch={search}
-        onBack={() => {
-          field.current?.blur();
-          appNavigator.pop(entry);
-        }}
-      />
+      <SearchBar field={field} value={typed} onChange={setTyped} onSearch={search} />
       <div
         className={styles.list}
         onScroll={onScroll}

@@ -63,34 +63,19 @@ function SearchDemo(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <SearchBar
-        field={field}
-        value={typed}
-        onChange={setTyped}
-        onSearch={search}
-        onBack={() => {
-          field.current?.blur();
-          appNavigator.pop(entry);
-        }}
-      />
+      <SearchBar field={field} value={typed} onChange={setTyped} onSearch={search} />
       <div className={styles.body} onPointerDown={(event) => blurOutside(event, field.current)}>
-        {history.length > 0 && (
-          <>
-            <div className={styles.heading}>历史记录</div>
-            <hr className={styles.divider} />
-            {history.map((keyword, index) => (
-              <HistoryRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: keywords may be empty texts
-                key={index}
-                keyword={keyword}
-                onTap={() => searchHistory(keyword)}
-                onLongPress={() => remove(keyword)}
-              />
-            ))}
-            <div style={{ height: 100 }} />
-            <ClearButton onTap={() => quietly(clear())} />
-          </>
-        )}
+        <HistorySection count={history.length} onClear={() => quietly(clear())}>
+          {history.map((keyword, index) => (
+            <HistoryRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: keywords may be empty texts
+              key={index}
+              keyword={keyword}
+              onTap={() => searchHistory(keyword)}
+              onLongPress={() => remove(keyword)}
+            />
+          ))}
+        </HistorySection>
       </div>
     </div>
   );
@@ -151,7 +136,29 @@ function HistoryRow({
   );
 }
 
-export function ClearButton({ onTap }: { onTap: () => void }): ReactNode {
+/** The stored keywords under "历史记录", then "清空历史记录"; nothing while none is stored. */
+export function HistorySection({
+  count,
+  onClear,
+  children,
+}: {
+  count: number;
+  onClear: () => void;
+  children: ReactNode;
+}): ReactNode {
+  if (count === 0) return null;
+  return (
+    <>
+      <div className={styles.heading}>历史记录</div>
+      <hr className={styles.divider} />
+      {children}
+      <div style={{ height: 100 }} />
+      <ClearButton onTap={onClear} />
+    </>
+  );
+}
+
+function ClearButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <div className={styles.clearRow}>
       <button

@@ -3,9 +3,7 @@ import { SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
 import { useBind, useController } from "@/platform/registry";
 import { SearchController } from "@/ui/search/searchController";
-import { GoodsGrid, GoodsTile } from "@/ui/tab/home/goodsTile";
-import { type Json, textOf } from "@/utils/model/json";
-import { markedUpWhole } from "@/utils/money/money";
+import { catalogueTile, GoodsGrid } from "@/ui/tab/home/goodsTile";
 import styles from "./search.module.css";
 
 export function searchProduct(): ReactNode {
@@ -24,19 +22,5 @@ function SearchProduct(): ReactNode {
       </div>
     );
   }
-  return <GoodsGrid>{results.map(_renderProductItem)}</GoodsGrid>;
-}
-
-function _renderProductItem(item: Json, index: number): ReactNode {
-  const struck = markedUpWhole(item.reserve_price);
-  return (
-    <GoodsTile
-      key={`${textOf(item.num_iid)}-${index}`}
-      picture={textOf(item.pict_url)}
-      first={textOf(item.title)}
-      price={`￥${textOf(item.reserve_price)}`}
-      struck={struck === "" ? "" : `￥${struck}`}
-      last={textOf(item.shop_title)}
-    />
-  );
+  return <GoodsGrid>{results.map((item, index) => catalogueTile(item, index))}</GoodsGrid>;
 }

@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { appNavigator, useEntry } from "@/platform/navigator";
 import { MainButton } from "@/ui/components/MainButton";
 import { SearchBar } from "@/ui/search/searchBar";
-import { blurOutside, ClearButton } from "@/ui/search/searchDemo";
+import { blurOutside, HistorySection } from "@/ui/search/searchDemo";
 import { quietly } from "@/utils/methods/quietly";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import styles from "./search.module.css";
@@ -41,34 +41,27 @@ function SearchVip(): ReactNode {
         value={typed ?? ""}
         onChange={setTyped}
         onSearch={() => open(typed)}
-        onBack={() => {
-          field.current?.blur();
-          appNavigator.pop(entry);
-        }}
       />
       <div className={styles.body} onPointerDown={(event) => blurOutside(event, field.current)}>
-        {history.length > 0 && (
-          <>
-            <div className={styles.heading}>历史记录</div>
-            <hr className={styles.divider} />
-            <div className={styles.chips}>
-              {history.map((keyword, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: keywords keep their order
-                <div key={index} className={styles.chip} style={{ width: 200 }}>
-                  <MainButton
-                    color="#e0e0e0"
-                    text={keyword}
-                    textColor="#fff"
-                    height={60}
-                    onTap={() => open(keyword)}
-                  />
-                </div>
-              ))}
-            </div>
-            <div style={{ height: 100 }} />
-            <ClearButton onTap={() => quietly(storageConstant.clearVipHistoryList().then(read))} />
-          </>
-        )}
+        <HistorySection
+          count={history.length}
+          onClear={() => quietly(storageConstant.clearVipHistoryList().then(read))}
+        >
+          <div className={styles.chips}>
+            {history.map((keyword, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: keywords keep their order
+              <div key={index} className={styles.chip} style={{ width: 200 }}>
+                <MainButton
+                  color="#e0e0e0"
+                  text={keyword}
+                  textColor="#fff"
+                  height={60}
+                  onTap={() => open(keyword)}
+                />
+              </div>
+            ))}
+          </div>
+        </HistorySection>
       </div>
     </div>
   );

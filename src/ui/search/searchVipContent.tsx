@@ -49,17 +49,12 @@ function SearchVipContent(): ReactNode {
 
   return (
     <div className={styles.page}>
-      {/* The back arrow goes back one page, as on the member search page. */}
       <SearchBar
         field={field}
         hint={keyword}
         value={keyword}
         onChange={setKeyword}
         onSearch={search}
-        onBack={() => {
-          field.current?.blur();
-          appNavigator.pop(entry);
-        }}
       />
       {items.length === 0 ? (
         <div className={styles.empty}>

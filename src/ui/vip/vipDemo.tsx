@@ -1,6 +1,5 @@
 // The member goods page: a header with the search box and the member menus, and below it the
 // member categories on the left and the goods of the chosen one on the right.
-import { SearchOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect } from "react";
 import { appNavigator } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
@@ -8,6 +7,7 @@ import { ScreenAdapter } from "@/platform/screenAdapter";
 import { BackButton } from "@/ui/components/BackButton";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { ImageAsset } from "@/ui/components/ImageAsset";
+import { SearchEntry } from "@/ui/components/SearchEntry";
 import { menuId } from "@/ui/tab/home/HomeMenus";
 import { VipController } from "@/ui/vip/vipController";
 import { quietly } from "@/utils/methods/quietly";
@@ -60,17 +60,11 @@ function VipDemo({ pushed = false }: VipDemoProps): ReactNode {
           <div style={{ height: ScreenAdapter.width(25) }} />
           <div className={styles.searchRow}>
             {pushed && <BackButton className={styles.back} />}
-            <button
-              type="button"
+            <SearchEntry
               className={styles.search}
               style={{ width: ScreenAdapter.width(700) }}
-              onClick={openSearchVip}
-            >
-              <span style={{ width: 12 }} />
-              <SearchOutline className={styles.searchIcon} />
-              <span style={{ width: 6 }} />
-              <span>请输入产品名称</span>
-            </button>
+              onTap={openSearchVip}
+            />
           </div>
         </div>
         <div className={styles.menus} style={{ top: ScreenAdapter.width(490) }}>

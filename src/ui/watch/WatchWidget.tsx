@@ -6,6 +6,8 @@ import { ScreenAdapter } from "@/platform/screenAdapter";
 import { VectorAnimation } from "@/platform/VectorAnimation";
 import { useInhibitionReturn } from "@/ui/common_base/GetCommonView";
 import { appBar as AppBar } from "@/ui/components/appBar";
+import { PlayOnce } from "@/ui/components/PlayOnce";
+import { Shade } from "@/ui/components/Shade";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
 import styles from "./WatchWidget.module.css";
@@ -139,18 +141,14 @@ export function WatchWidget(): ReactNode {
             )}
           </div>
         </div>
-        {(isWatchTwo || isWatchFour) && (
-          <div className={styles.shade} style={{ width: G.width, height: G.height }} />
-        )}
+        {(isWatchTwo || isWatchFour) && <Shade />}
         {isWatchTwo && (
-          <VectorAnimation
+          <PlayOnce
             className={styles.layer}
             style={{ top: W(300), left: 0 }}
             src={asset("assets/pdd/watch/2/data.json")}
-            width={G.width}
             height={W(468)}
-            onComplete={() => setIsWatchTwo(false)}
-            onError={() => setIsWatchTwo(false)}
+            onDone={() => setIsWatchTwo(false)}
           />
         )}
         {isWatchFour && (

@@ -6,6 +6,8 @@ import { Get, useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { VectorAnimation } from "@/platform/VectorAnimation";
 import { BackArea } from "@/ui/components/BackArea";
+import { PlayOnce } from "@/ui/components/PlayOnce";
+import { Shade } from "@/ui/components/Shade";
 import { WatchService } from "@/ui/watch/watchService";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
@@ -54,7 +56,7 @@ export function WatchLottery(): ReactNode {
           >
             <img src={asset("assets/charge_lottery/button.png")} alt="立即翻牌" />
           </button>
-          {shaded && <div className={styles.shade} style={{ width: G.width, height: G.height }} />}
+          {shaded && <Shade />}
           {controller.isFiveAni && (
             <div className={styles.final} style={{ top: W(301), width: G.width, height: W(1102) }}>
               <VectorAnimation
@@ -72,14 +74,12 @@ export function WatchLottery(): ReactNode {
             </div>
           )}
           {controller.isOpenAni && (
-            <VectorAnimation
+            <PlayOnce
               className={styles.opening}
               style={{ top: W(301) }}
               src={asset("assets/pdd/charge_open/data.json")}
-              width={G.width}
               height={W(914)}
-              onComplete={() => controller.setIsOpenAni()}
-              onError={() => controller.setIsOpenAni()}
+              onDone={() => controller.setIsOpenAni()}
             />
           )}
           <BackArea />

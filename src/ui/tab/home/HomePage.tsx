@@ -2,12 +2,12 @@
 // bar, and below it one view per tab: the feeds for "首页", a category tab for every category.
 // The tabs, banners and menus live in HomeController, which outlives the page with the tab shell.
 import { SpinLoading } from "antd-mobile";
-import { SearchOutline } from "antd-mobile-icons";
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
 import { appNavigator } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
+import { SearchEntry } from "@/ui/components/SearchEntry";
 import { HomeController, type TabView } from "@/ui/tab/home/homeController";
 import { TabItem1Demo } from "@/ui/tab/home/TabItem1Demo";
 import { tabItemDemo as TabItemDemo } from "@/ui/tab/home/tabItemDemo";
@@ -83,16 +83,7 @@ function header(names: string[], current: number, choose: (index: number) => voi
   return (
     <div className={styles.header}>
       <div className={styles.toolbar}>
-        <button
-          type="button"
-          className={styles.search}
-          onClick={() => void appNavigator.toNamed("/search")}
-        >
-          <span style={{ width: 12 }} />
-          <SearchOutline className={styles.searchIcon} />
-          <span style={{ width: 6 }} />
-          <span>请输入产品名称</span>
-        </button>
+        <SearchEntry className={styles.search} onTap={() => void appNavigator.toNamed("/search")} />
         <button
           type="button"
           className={styles.sign}

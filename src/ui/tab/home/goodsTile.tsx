@@ -5,6 +5,8 @@ import { ScreenAdapter } from "@/platform/screenAdapter";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { LayoutResponsive } from "@/utils/commonUtiles/utils";
 import { G } from "@/utils/G";
+import { type Json, textOf } from "@/utils/model/json";
+import { markedUpWhole } from "@/utils/money/money";
 import styles from "./goodsTile.module.css";
 
 /** Two tiles a line on a phone (narrower than 768), else tiles 220 wide. */
@@ -74,6 +76,22 @@ export function GoodsTile({
     >
       {body}
     </button>
+  );
+}
+
+/** The tile of a catalogue goods record: its picture, title, price over a struck price, shop. */
+export function catalogueTile(item: Json, index: number, onTap?: () => void): ReactNode {
+  const struck = markedUpWhole(item.reserve_price);
+  return (
+    <GoodsTile
+      key={`${textOf(item.num_iid)}-${index}`}
+      picture={textOf(item.pict_url)}
+      first={textOf(item.title)}
+      price={`￥${textOf(item.reserve_price)}`}
+      struck={struck === "" ? "" : `￥${struck}`}
+      last={textOf(item.shop_title)}
+      onTap={onTap}
+    />
   );
 }
 

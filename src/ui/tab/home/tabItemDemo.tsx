@@ -8,7 +8,7 @@ import { useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { LoadingWidget } from "@/ui/components/LoadingWidget";
 import { launcherTb } from "@/ui/mixin/common_mixin";
-import { GoodsGrid, GoodsTile } from "@/ui/tab/home/goodsTile";
+import { catalogueTile, GoodsGrid } from "@/ui/tab/home/goodsTile";
 import { shopMenus as ShopMenus } from "@/ui/tab/home/HomeMenus";
 import { HomeController } from "@/ui/tab/home/homeController";
 import { feedAnswer, nearEnd } from "@/ui/tab/home/TabItem1Demo";
@@ -17,7 +17,6 @@ import { G } from "@/utils/G";
 import { Pager, usePager } from "@/utils/methods/pager";
 import { quietly } from "@/utils/methods/quietly";
 import { at, type Json, textOf } from "@/utils/model/json";
-import { markedUpWhole } from "@/utils/money/money";
 import styles from "./tabItemDemo.module.css";
 
 export type SortOption = { name: string; status: number; key: string; sign: string; index: number };
@@ -159,16 +158,5 @@ function _showMore(loading: boolean, hasMore: boolean): ReactNode {
 }
 
 export function productItem(item: Json, index: number): ReactNode {
-  const struck = markedUpWhole(item.reserve_price);
-  return (
-    <GoodsTile
-      key={`${textOf(item.num_iid)}-${index}`}
-      picture={textOf(item.pict_url)}
-      first={textOf(item.title)}
-      price={`￥${textOf(item.reserve_price)}`}
-      struck={struck === "" ? "" : `￥${struck}`}
-      last={textOf(item.shop_title)}
-      onTap={() => quietly(launcherTb(item))}
-    />
-  );
+  return catalogueTile(item, index, () => quietly(launcherTb(item)));
 }

@@ -10,11 +10,11 @@ import { CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { empaty as Empaty } from "@/ui/components/empaty";
 import { HiTab } from "@/ui/components/HiTab";
-import { MainButton } from "@/ui/components/MainButton";
 import { formateDate, formateDateSprit, formateTime } from "@/utils/commonUtiles/utils";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
 import { intOf, type Json, textOf } from "@/utils/model/json";
+import { walletCard } from "./walletCard";
 import styles from "./walletIndex.module.css";
 import { readWalletPage } from "./walletLog";
 
@@ -86,11 +86,14 @@ function WalletIndexState(): ReactNode {
     <div className={styles.page}>
       <CenteredTitleBar title="我的钱包" sideWidth={30} />
       <div className={styles.body}>
-        {walletCard(money, () =>
-          open(() =>
-            appNavigator.push({ component: withdrawDemo }, { name: "withdrawDemo", from: entry }),
-          ),
-        )}
+        {walletCard(money, {
+          text: "提现",
+          width: 80,
+          onTap: () =>
+            open(() =>
+              appNavigator.push({ component: withdrawDemo }, { name: "withdrawDemo", from: entry }),
+            ),
+        })}
         {middleNav(income, expense)}
         <div className={styles.tabs}>
           <HiTab
@@ -105,30 +108,6 @@ function WalletIndexState(): ReactNode {
           {ListDemo(list, isEmpty)}
         </div>
       </div>
-    </div>
-  );
-}
-
-function walletCard(money: string, onWithdraw: () => void): ReactNode {
-  return (
-    <div
-      className={styles.walletCard}
-      style={{ width: ScreenAdapter.width(700), height: ScreenAdapter.width(280) }}
-    >
-      <div className={styles.cardTop}>
-        <span>可提现金额(元)</span>
-        <div style={{ width: 80, height: 45 }}>
-          <MainButton
-            color="#fff"
-            text="提现"
-            textColor="var(--app-accent)"
-            height={60}
-            onTap={onWithdraw}
-          />
-        </div>
-      </div>
-      <div className={styles.balance}>{money}</div>
-      <div style={{ height: 20 }} />
     </div>
   );
 }

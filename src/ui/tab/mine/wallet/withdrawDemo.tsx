@@ -5,8 +5,10 @@ import { useLockFn } from "ahooks";
 import { Radio } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import {
+  type InputHTMLAttributes,
   type MouseEvent,
   type ReactNode,
+  type Ref,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -22,6 +24,7 @@ import { MainButton } from "@/ui/components/MainButton";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
 import { isJsonMap, type Json, textOf } from "@/utils/model/json";
+import { walletCard } from "./walletCard";
 import {
   _addSeparator,
   accountFields,
@@ -154,7 +157,7 @@ function WithdrawDemoState(): ReactNode {
     <div className={styles.page}>
       <CenteredTitleBar title="我的钱包" sideWidth={30} />
       <div className={styles.body} onClick={blurFields}>
-        {walletCard(money)}
+        {walletCard(money, { text: "提现记录", width: 120, onTap: () => undefined })}
         <div className={styles.form} style={{ width: ScreenAdapter.width(700) }}>
           <div>提现金额</div>
           <div className={styles.amountRow}>
@@ -191,30 +194,6 @@ function WithdrawDemoState(): ReactNode {
         </div>
         {withdrawInstructin(rules)}
       </div>
-    </div>
-  );
-}
-
-function walletCard(money: string): ReactNode {
-  return (
-    <div
-      className={styles.walletCard}
-      style={{ width: ScreenAdapter.width(700), height: ScreenAdapter.width(280) }}
-    >
-      <div className={styles.cardTop}>
-        <span>可提现金额(元)</span>
-        <div style={{ width: 120, height: 45 }}>
-          <MainButton
-            color="#fff"
-            text="提现记录"
-            textColor="var(--app-accent)"
-            height={60}
-            onTap={() => undefined}
-          />
-        </div>
-      </div>
-      <div className={styles.balance}>{money}</div>
-      <div style={{ height: 20 }} />
     </div>
   );
 }
@@ -358,48 +337,28 @@ function BankSheet({ title, type, texts, account, onSave }: BankSheetProps): Rea
   return (
     <div className={styles.bankSheet}>
       <div className={styles.sheetTitle}>{title}</div>
-      <label className={styles.sheetRow}>
-        <span>{texts.nameLabel}:</span>
-        <input
-          className={styles.sheetField}
-          style={{ width: fieldWidth }}
-          aria-label={texts.nameLabel}
-          placeholder={texts.nameHint}
-          value={textOf(draft.real_name)}
-          onChange={(event) => edit("real_name", event.target.value)}
-        />
-      </label>
-      {type === "bank" && (
-        <label className={styles.sheetRow}>
-          <span>{texts.bankLabel}:</span>
-          <input
-            className={styles.sheetField}
-            style={{ width: fieldWidth }}
-            aria-label={texts.bankLabel}
-            placeholder={texts.bankHint}
-            value={textOf(draft.bank_name)}
-            onChange={(event) => edit("bank_name", event.target.value)}
-          />
-        </label>
-      )}
-      <label className={styles.sheetRow}>
-        <span>{texts.accountLabel}:</span>
-        <input
-          ref={cardField}
-          className={styles.sheetField}
-          style={{ width: fieldWidth }}
-          aria-label={texts.accountLabel}
-          placeholder={texts.accountHint}
-          inputMode={type === "bank" ? "numeric" : "text"}
-          value={shownCardNo}
-          onChange={(event) =>
-            edit(
-              "card_no",
-              type === "bank" ? event.target.value.replace(/\s/g, "") : event.target.value,
-            )
-          }
-        />
-      </label>
+      {sheetRow(texts.nameLabel, fieldWidth, {
+        placeholder: texts.nameHint,
+        value: textOf(draft.real_name),
+        onChange: (event) => edit("real_name", event.target.value),
+      })}
+      {type === "bank" &&
+        sheetRow(texts.bankLabel, fieldWidth, {
+          placeholder: texts.bankHint,
+          value: textOf(draft.bank_name),
+          onChange: (event) => edit("bank_name", event.target.value),
+        })}
+      {sheetRow(texts.accountLabel, fieldWidth, {
+        ref: cardField,
+        placeholder: texts.accountHint,
+        inputMode: type === "bank" ? "numeric" : "text",
+        value: shownCardNo,
+        onChange: (event) =>
+          edit(
+            "card_no",
+            type === "bank" ? event.target.value.replace(/\s/g, "") : event.target.value,
+          ),
+      })}
       <div className={styles.sheetButtons}>
         <div style={{ width: ScreenAdapter.width(300) }}>
           <MainButton
@@ -422,5 +381,19 @@ function BankSheet({ title, type, texts, account, onSave }: BankSheetProps): Rea
         </div>
       </div>
     </div>
+  );
+}
+
+/** One labelled field of the account sheet; the label names the field for assistive tools too. */
+function sheetRow(
+  label: string,
+  width: number,
+  field: InputHTMLAttributes<HTMLInputElement> & { ref?: Ref<HTMLInputElement> },
+): ReactNode {
+  return (
+    <label className={styles.sheetRow}>
+      <span>{label}:</span>
+      <input className={styles.sheetField} style={{ width }} aria-label={label} {...field} />
+    </label>
   );
 }
