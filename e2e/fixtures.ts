@@ -58,6 +58,9 @@ export async function sent(standIn: StandIn, path: string): Promise<Logged[]> {
 
 /** Starts the app signed in (the demo user, or `mobile`) on the tab shell. */
 export async function startSignedIn(page: Page, standIn: StandIn, mobile?: string): Promise<void> {
+  // The version check fails, so neither the upgrade dialog nor a non-member's offer dialog
+  // opens over the screen under test a few seconds after start.
+  await standIn.fault({ path: VERSION_CHECK, status: 500 });
   const token =
     mobile === undefined
       ? await standIn.demoToken()

@@ -1,7 +1,6 @@
 import { flingToEnd, formsOf, openMemberGoods } from "./catalogue";
 import { expect, startSignedIn, storedValue, test } from "./fixtures";
 
-const VERSION_CHECK = "/api/business/landing/common/sys_info";
 const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
 const tiles = "[data-entry='/searchContent'] [data-goods-tile]";
 
@@ -69,7 +68,6 @@ test.describe("member goods", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await standIn.fault({ path: VERSION_CHECK, status: 500 });
     await startSignedIn(page, standIn);
     await page.getByRole("button", { name: "会员特权" }).click();
     const membership = page.locator("[data-entry='noVipDemo']");
@@ -89,7 +87,6 @@ test.describe("member goods", () => {
   }) => {
     // The red-packet offer opens for non-members after the version check; without the check
     // it stays away from the cashier.
-    await standIn.fault({ path: VERSION_CHECK, status: 500 });
     await startSignedIn(page, standIn);
     await page.getByRole("button", { name: "热门权益" }).click();
     await expect
