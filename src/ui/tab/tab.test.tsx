@@ -57,12 +57,12 @@ describe("Tabs", () => {
     await waitFor(() => expect(page(container)).toBe("vipDemo"));
   });
 
-  it("starts a tab page anew when it is chosen again, not when it is tapped again", () => {
+  it("starts a tab page anew when it is chosen again, not when it is tapped again", async () => {
     register();
     const started = vi.spyOn(CommonController.prototype, "getUserInfo").mockResolvedValue();
     render(<Tabs index={3} />);
     fireEvent.click(tab("我的"));
-    expect(started).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(started).toHaveBeenCalledTimes(1));
     fireEvent.click(tab("我的"));
     expect(started).toHaveBeenCalledTimes(1);
     fireEvent.click(tab("天天好礼"));
