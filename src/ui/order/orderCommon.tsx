@@ -5,6 +5,7 @@ import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 import { appNavigator } from "@/platform/navigator";
 import { empaty as Empaty } from "@/ui/components/empaty";
+import { refreshHeader } from "@/ui/components/refreshHeader";
 import { Pager, usePager } from "@/utils/methods/pager";
 import type { Json } from "@/utils/model/json";
 import { orderCards } from "./orderCard";
@@ -102,10 +103,6 @@ function OrderCommonState({
       </PullToRefresh>
     </div>
   );
-}
-
-function refreshHeader(status: string): ReactNode {
-  return status === "complete" ? null : <SpinLoading color="var(--app-accent)" />;
 }
 
 function footer(
