@@ -4,6 +4,12 @@
 import type { ReactNode } from "react";
 import styles from "./refreshHeader.module.css";
 
+// The head's height and the pull that refreshes, in CSS pixels. Given, not left to the component,
+// which otherwise measures them in the page at every render, forcing a layout of the whole page
+// while it mounts.
+export const REFRESH_HEAD = 40;
+export const REFRESH_THRESHOLD = 60;
+
 // The arc of a circle of radius 15, drawn as a dash that grows and shrinks.
 const circumference = 15 * Math.PI * 2;
 

@@ -12,7 +12,7 @@ import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { hText as HText } from "@/ui/components/hText";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { NavigationBarPlus, StatusStyle } from "@/ui/components/NavigationBarPlus";
-import { refreshHeader } from "@/ui/components/refreshHeader";
+import { REFRESH_HEAD, REFRESH_THRESHOLD, refreshHeader } from "@/ui/components/refreshHeader";
 import { policyPageUrl } from "@/ui/public/CommonWebViewPage";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
 import { config } from "@/utils/constant/config";
@@ -72,7 +72,12 @@ export function MinePage(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <PullToRefresh onRefresh={_onRefresh} renderText={refreshHeader}>
+      <PullToRefresh
+        onRefresh={_onRefresh}
+        renderText={refreshHeader}
+        headHeight={REFRESH_HEAD}
+        threshold={REFRESH_THRESHOLD}
+      >
         {pageContent(commonController, open)}
       </PullToRefresh>
     </div>
