@@ -49,7 +49,8 @@ export function loopbackCertificate(now = Date.now()): LoopbackCertificate {
   const { privateKey, publicKey } = generateKeyPairSync("ec", { namedCurve: "prime256v1" });
   const ecdsaWithSha256 = sequence(oid("1.2.840.10045.4.3.2"));
   const serial = randomBytes(16);
-  serial[0] = (serial[0] ?? 0) & 0x7f; // a positive number
+  // A positive number with no leading zero byte, which DER rejects as padding.
+  serial[0] = ((serial[0] ?? 0) & 0x7f) | 0x40;
   const altNames = sequence(
     tlv(0x87, Buffer.from([127, 0, 0, 1])),
     tlv(0x82, Buffer.from("localhost", "ascii")),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { X509Certificate } from "node:crypto";
 import { request } from "node:https";
+import { createSecureContext } from "node:tls";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningStandIn, startStandIn } from "../app";
 import { loopbackCertificate } from "../tls";
@@ -31,6 +32,14 @@ describe("pictures over https", () => {
     expect(certificate.checkIP("127.0.0.1")).toBe("127.0.0.1");
     expect(certificate.checkHost("localhost")).toBe("localhost");
     expect(certificate.verify(certificate.publicKey)).toBe(true);
+  });
+
+  it("makes certificates that every start can load", () => {
+    // The serial is random: one that began with a zero byte was refused as DER padding.
+    for (let made = 0; made < 500; made++) {
+      const { key, cert } = loopbackCertificate();
+      expect(() => createSecureContext({ key, cert })).not.toThrow();
+    }
   });
 
   it("names the https server in the Taobao feed, which serves the tile's picture", async () => {

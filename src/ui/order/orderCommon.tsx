@@ -5,6 +5,7 @@ import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 import { appNavigator } from "@/platform/navigator";
 import { empaty as Empaty } from "@/ui/components/empaty";
+import { REFRESH_HEAD, REFRESH_THRESHOLD, refreshHeader } from "@/ui/components/refreshHeader";
 import { Pager, usePager } from "@/utils/methods/pager";
 import type { Json } from "@/utils/model/json";
 import { orderCards } from "./orderCard";
@@ -92,7 +93,12 @@ function OrderCommonState({
   const empty = state.loaded && !state.failed && state.items.length === 0;
   return (
     <div className={styles.scroll} onScroll={onScroll}>
-      <PullToRefresh onRefresh={onRefresh} renderText={refreshHeader}>
+      <PullToRefresh
+        onRefresh={onRefresh}
+        renderText={refreshHeader}
+        headHeight={REFRESH_HEAD}
+        threshold={REFRESH_THRESHOLD}
+      >
         {empty ? (
           <Empaty message={emptyText} />
         ) : (
@@ -102,10 +108,6 @@ function OrderCommonState({
       </PullToRefresh>
     </div>
   );
-}
-
-function refreshHeader(status: string): ReactNode {
-  return status === "complete" ? null : <SpinLoading color="var(--app-accent)" />;
 }
 
 function footer(

@@ -60,8 +60,10 @@ describe("web pages", () => {
     ["an http address", "http://127.0.0.1:8787/agreement/service.html", true],
     ["a javascript: address", "javascript:alert(1)", false],
     ["a file address", "file:///etc/passwd", false],
-  ])("the titled page shows %s with scripts off: %s", (_case, url, shown) => {
+  ])("the titled page shows %s with scripts off: %s", async (_case, url, shown) => {
     renderNavigator([], { component: CommonWebViewPage, props: { url, title: "用户协议" } });
+    // The page's code is loaded when it is first opened.
+    await screen.findByText("用户协议");
     const frame = document.querySelector("iframe");
     expect(frame !== null).toBe(shown);
     if (frame) expect(frame.getAttribute("sandbox")).toBe("");

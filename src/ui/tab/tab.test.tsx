@@ -57,12 +57,15 @@ describe("Tabs", () => {
     await waitFor(() => expect(page(container)).toBe("vipDemo"));
   });
 
-  it("starts a tab page anew when it is chosen again, not when it is tapped again", () => {
+  it("starts a tab page anew when it is chosen again, not when it is tapped again", async () => {
     register();
-    const started = vi.spyOn(CommonController.prototype, "getUserInfo").mockResolvedValue();
     render(<Tabs index={3} />);
+    // The app-wide controller asks for the user once it is ready; only the page's asks count.
+    await new Promise((done) => setTimeout(done, 50));
+    const started = vi.spyOn(CommonController.prototype, "getUserInfo").mockResolvedValue();
     fireEvent.click(tab("我的"));
-    expect(started).toHaveBeenCalledTimes(1);
+    // The account tab's code comes after the shell has drawn; once loaded, it mounts at a tap.
+    await waitFor(() => expect(started).toHaveBeenCalledTimes(1));
     fireEvent.click(tab("我的"));
     expect(started).toHaveBeenCalledTimes(1);
     fireEvent.click(tab("天天好礼"));

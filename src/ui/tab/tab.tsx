@@ -5,7 +5,6 @@ import { Get, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
 import { ImageAsset } from "@/ui/components/ImageAsset";
-import { MinePage } from "@/ui/tab/mine/MinePage";
 import { quietly } from "@/utils/methods/quietly";
 import styles from "./tab.module.css";
 
@@ -25,8 +24,8 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
-// The tab pages other than the account tab are loaded after the shell's first frame. Not through React.lazy: a
-// page that suspends while the shell first appears holds the whole shell back (React throttles
+// The tab pages are loaded after the shell's first frame. Not through React.lazy: a page that
+// suspends while the shell first appears holds the whole shell back (React throttles
 // the reveal), so the shell draws at once with an empty body and the page follows. Once the shell
 // is up, every tab page's code is fetched, so a later tap mounts its page in the same frame.
 type PageLoader = () => Promise<ComponentType>;
@@ -60,6 +59,7 @@ const loadVipDemo: PageLoader = () => import("@/ui/vip/vipDemo").then((m) => m.v
 const loadLotteryPage: PageLoader = () =>
   import("@/ui/tab/lottery/LotteryPage").then((m) => m.LotteryPage);
 const loadFreePage: PageLoader = () => import("@/ui/tab/free/FreePage").then((m) => m.FreePage);
+const loadMinePage: PageLoader = () => import("@/ui/tab/mine/MinePage").then((m) => m.MinePage);
 
 // The page objects are made once; each is mounted anew whenever its tab is chosen.
 const pages: readonly ReactElement[] = [
@@ -67,10 +67,17 @@ const pages: readonly ReactElement[] = [
   <DeferredPage key="LotteryPage" load={loadLotteryPage} />,
   <DeferredPage key="noVipDemo" load={loadNoVipDemo} />,
   <DeferredPage key="FreePage" load={loadFreePage} />,
-  <MinePage key="MinePage" />,
+  <DeferredPage key="MinePage" load={loadMinePage} />,
 ];
 const vipDemo = <DeferredPage key="vipDemo" load={loadVipDemo} />;
-const pageLoaders = [loadHomePage, loadLotteryPage, loadNoVipDemo, loadVipDemo, loadFreePage];
+const pageLoaders = [
+  loadHomePage,
+  loadLotteryPage,
+  loadNoVipDemo,
+  loadVipDemo,
+  loadFreePage,
+  loadMinePage,
+];
 const labels = ["首页", "天天好礼", "热门权益", "任务", "我的"] as const;
 
 type Chosen = { index: number; page: ReactElement | undefined };

@@ -1,6 +1,6 @@
 // The account tab: avatar, nickname and member badge, the wallet, coins and coupons, the order
 // entries with their counts, and the further functions. It follows the app-wide controller.
-import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { PullToRefresh } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect } from "react";
 import { appNavigator, lazyPage, usePageOpener } from "@/platform/navigator";
@@ -12,6 +12,7 @@ import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { hText as HText } from "@/ui/components/hText";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { NavigationBarPlus, StatusStyle } from "@/ui/components/NavigationBarPlus";
+import { REFRESH_HEAD, REFRESH_THRESHOLD, refreshHeader } from "@/ui/components/refreshHeader";
 import { policyPageUrl } from "@/ui/public/CommonWebViewPage";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
 import { config } from "@/utils/constant/config";
@@ -71,15 +72,16 @@ export function MinePage(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <PullToRefresh onRefresh={_onRefresh} renderText={refreshHeader}>
+      <PullToRefresh
+        onRefresh={_onRefresh}
+        renderText={refreshHeader}
+        headHeight={REFRESH_HEAD}
+        threshold={REFRESH_THRESHOLD}
+      >
         {pageContent(commonController, open)}
       </PullToRefresh>
     </div>
   );
-}
-
-function refreshHeader(status: string): ReactNode {
-  return status === "complete" ? null : <SpinLoading color="var(--app-accent)" />;
 }
 
 function pageContent(commonController: CommonController, open: Opener): ReactNode {
