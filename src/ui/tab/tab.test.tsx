@@ -58,19 +58,19 @@ describe("Tabs", () => {
   });
 
   it("starts a tab page anew when it is chosen again, not when it is tapped again", async () => {
+    const started = vi.spyOn(CommonController.prototype, "getUserInfo").mockResolvedValue();
     register();
     render(<Tabs index={3} />);
     // The app-wide controller asks for the user once it is ready; only the page's asks count.
-    await new Promise((done) => setTimeout(done, 50));
-    const started = vi.spyOn(CommonController.prototype, "getUserInfo").mockResolvedValue();
-    fireEvent.click(tab("我的"));
-    // The account tab's code comes after the shell has drawn; once loaded, it mounts at a tap.
     await waitFor(() => expect(started).toHaveBeenCalledTimes(1));
     fireEvent.click(tab("我的"));
-    expect(started).toHaveBeenCalledTimes(1);
-    fireEvent.click(tab("天天好礼"));
+    // The account tab's code comes after the shell has drawn; once loaded, it mounts at a tap.
+    await waitFor(() => expect(started).toHaveBeenCalledTimes(2));
     fireEvent.click(tab("我的"));
     expect(started).toHaveBeenCalledTimes(2);
+    fireEvent.click(tab("天天好礼"));
+    fireEvent.click(tab("我的"));
+    expect(started).toHaveBeenCalledTimes(3);
     expect(tab("我的").getAttribute("aria-current")).toBe("page");
   });
 
