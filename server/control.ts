@@ -1,5 +1,5 @@
 import { DAY_MS, dayKey } from "./clock";
-import type { Fault } from "./faults";
+import { type Fault, isShape } from "./faults";
 import type { App, Ctx } from "./http";
 import { drawIssue, ensureIssue, settle } from "./luck";
 import { parseCents } from "./money";
@@ -69,6 +69,7 @@ export function registerControlRoutes(app: App, store: Store): void {
       json: "json" in body ? { value: body.json } : null,
       contentType: text(body.contentType),
       times: num(body.times),
+      shape: isShape(body.shape) ? body.shape : null,
     };
     store.faults = store.faults.filter((f) => f.path !== fault.path || f.method !== fault.method);
     store.faults.push(fault);
