@@ -14,6 +14,8 @@ export default defineConfig({
   use: {
     baseURL: "http://127.0.0.1:4173",
     ...PHONE_CONTEXT,
+    // The stand-in's https picture server has a certificate made for loopback at its start.
+    ignoreHTTPSErrors: true,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS],

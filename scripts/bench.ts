@@ -30,10 +30,13 @@ const RUNS = smoke ? 1 : Math.max(5, Number(runsArg >= 0 ? args[runsArg + 1] : 5
 const onlyArg = args.indexOf("--only");
 /** `--only start,http,pictures`: the groups of measures to run (all by default). */
 const only = onlyArg >= 0 ? (args[onlyArg + 1] ?? "").split(",") : undefined;
-const runs = (group: "start" | "http" | "pictures"): boolean => !only || only.includes(group);
+const runs = (group: "start" | "http" | "pictures" | "feed"): boolean =>
+  !only || only.includes(group);
 const WAIT_MS = smoke ? 20_000 : 60_000;
 const WATCHDOG_MS = smoke ? 240_000 : 30 * 60_000;
 const HTTP_CALLS = 200;
+/** Goods the feed measure scrolls through: 10 pages of 20 (3 in the smoke run). */
+const FEED_GOODS = smoke ? 60 : 200;
 const CPU_SLOWDOWN = 4;
 const DEMO_ACCOUNT = "13800138000";
 const DEMO_PASSWORD = "123456";
@@ -294,7 +297,8 @@ class Bench {
   ) {}
 
   async open(init: string[]): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const context = await this.browser.newContext(PHONE);
+    // The Taobao feed's pictures come over https from the stand-in, with a loopback certificate.
+    const context = await this.browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
     for (const content of init) await context.addInitScript({ content });
     const page = await context.newPage();
     page.setDefaultTimeout(WAIT_MS);
@@ -384,6 +388,43 @@ class Bench {
     }
   }
 
+  async feed(stored: Record<string, string>): Promise<FeedRun> {
+    const { context, page, errors } = await this.open([seedSource(stored), FEED_SCROLL]);
+    let pictureRequests = 0;
+    page.on("request", (request) => {
+      if (request.url().includes("/imgs/tb/")) pictureRequests++;
+    });
+    const cdp = await context.newCDPSession(page);
+    const heap = async (): Promise<number> => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+    };
+    try {
+      await page.goto(`${this.appUrl}/`);
+      await page.locator("[data-tab-view='首页'] [data-goods-count='20']").waitFor();
+      // Two pages in, the pictures of the first screen are off screen: the heap from here on
+      // must not grow page by page.
+      await page.evaluate("window.__benchFeed(40)");
+      const early = await heap();
+      const run = (await page.evaluate(`window.__benchFeed(${FEED_GOODS})`)) as {
+        frames: number[];
+        count: number;
+      };
+      const late = await heap();
+      const pages = Math.max(1, (run.count - 40) / 20);
+      return {
+        frames: run.frames,
+        goods: run.count,
+        heapAfterMb: late / (1024 * 1024),
+        heapPerPageKb: (late - early) / 1024 / pages,
+        pictureRequests,
+        errors,
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
   async pictures(): Promise<PictureRun> {
     const { context, page } = await this.open([]);
     let requests = 0;
@@ -421,6 +462,35 @@ class Bench {
     }
   }
 }
+
+interface FeedRun {
+  frames: number[];
+  goods: number;
+  heapAfterMb: number;
+  heapPerPageKb: number;
+  pictureRequests: number;
+  errors: string[];
+}
+
+// Scrolls the first home tab 60 px a frame until it holds `goods` tiles and sits at its end,
+// timing every frame; the feed pages on by itself as the end comes near.
+const FEED_SCROLL = `window.__benchFeed = (goods) => new Promise((resolve) => {
+  const view = document.querySelector("[data-tab-view='首页']");
+  const frames = [];
+  let last = performance.now();
+  let still = 0;
+  const step = (now) => {
+    frames.push(now - last);
+    last = now;
+    const count = Number(view.querySelector("[data-goods-count]")?.dataset.goodsCount ?? 0);
+    const atEnd = view.scrollTop + view.clientHeight >= view.scrollHeight - 2;
+    still = atEnd ? still + 1 : 0;
+    if ((count >= goods && atEnd) || still > 600) return resolve({ frames, count });
+    view.scrollTop += 60;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+});`;
 
 interface CacheStats {
   fetches: number;
@@ -467,6 +537,12 @@ interface Row {
   bare?: number[];
   /** Digits after the point. */
   digits?: number;
+}
+
+function percentile(values: number[], share: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
 }
 
 function median(values: number[]): number {
@@ -530,7 +606,12 @@ async function main(): Promise<number> {
     process.exit(1);
   }, WATCHDOG_MS);
   try {
-    const standIn: RunningStandIn = await startStandIn({ port: 0, testControl: true });
+    const standIn: RunningStandIn = await startStandIn({
+      port: 0,
+      httpsPort: 0,
+      testControl: true,
+      tbFeedSize: FEED_GOODS + 20,
+    });
     closers.push(() => standIn.close());
     const backend = standIn.url;
     pointAt(backend);
@@ -589,9 +670,11 @@ async function main(): Promise<number> {
     }
     const httpRuns = [];
     const pictureRuns: PictureRun[] = [];
+    const feedRuns: FeedRun[] = [];
     for (let run = 0; run < RUNS; run++) {
       if (runs("http")) httpRuns.push(await bench.http());
       if (runs("pictures")) pictureRuns.push(await bench.pictures());
+      if (runs("feed")) feedRuns.push(await bench.feed(signedIn));
     }
 
     const pick = (runs: ColdRun[], read: (run: ColdRun) => number | undefined): number[] =>
@@ -719,6 +802,30 @@ async function main(): Promise<number> {
         values: pictureRuns.map((r) => perLookup(r.reloaded.stats)),
         digits: 2,
       },
+      {
+        label: `feed: ${FEED_GOODS} goods scrolled, frame time p95 (ms)`,
+        values: feedRuns.map((r) => percentile(r.frames, 0.95)),
+        digits: 1,
+      },
+      {
+        label: "feed: frame time median while scrolling (ms)",
+        values: feedRuns.map((r) => percentile(r.frames, 0.5)),
+        digits: 1,
+      },
+      {
+        label: "feed: JS heap after the scroll, after GC (MB)",
+        values: feedRuns.map((r) => r.heapAfterMb),
+        digits: 1,
+      },
+      {
+        label: "feed: JS heap growth per page after page 2 (KB)",
+        values: feedRuns.map((r) => r.heapPerPageKb),
+        digits: 0,
+      },
+      {
+        label: "feed: picture requests",
+        values: feedRuns.map((r) => r.pictureRequests),
+      },
     ];
 
     const rows = allRows.filter((row) => row.values.length > 0);
@@ -749,6 +856,11 @@ async function main(): Promise<number> {
       if (errors.length > 0) problems.push(`${name}: uncaught errors in the page: ${errors[0]}`);
     }
     if (httpRuns.some((r) => r.failures > 0)) problems.push("HTTP: some calls failed");
+    for (const run of feedRuns) {
+      if (run.goods < FEED_GOODS) problems.push(`feed: ${run.goods} of ${FEED_GOODS} goods shown`);
+      if (run.errors.length > 0)
+        problems.push(`feed: uncaught errors in the page: ${run.errors[0]}`);
+    }
     for (const run of pictureRuns) {
       for (const [phase, showing] of Object.entries(run)) {
         if (showing.drawn !== 20) problems.push(`pictures ${phase}: ${showing.drawn} of 20 drawn`);

@@ -12,8 +12,9 @@ process.env.VITE_TEST_HOOKS = "1";
 process.env.VITE_TEST_HEADER_LIMIT_MS = String(TEST_HEADER_LIMIT_MS);
 await build({ logLevel: "error", build: { outDir: "dist-probe", emptyOutDir: true } });
 
-// The client is built with the default settings, which point at the stand-in on 8787.
-await startStandIn({ port: 8787, testControl: true });
+// The client is built with the default settings, which point at the stand-in on 8787; the
+// Taobao feed's pictures come over https from 8788 (the browser context accepts its certificate).
+await startStandIn({ port: 8787, httpsPort: 8788, testControl: true });
 await serveStatic("dist", 4173);
 await serveStatic("dist-probe", 4174);
 console.log("e2e servers ready");

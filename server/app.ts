@@ -1,6 +1,8 @@
+import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
+import { tbFeed } from "./catalogue";
 import { registerControlRoutes } from "./control";
 import { faultResponse, reshape, takeFault } from "./faults";
 import { Fields, readBody } from "./form";
@@ -12,6 +14,7 @@ import { registerOutsideRoutes } from "./routes/outside";
 import { registerRewardRoutes } from "./routes/rewards";
 import { registerUserRoutes } from "./routes/user";
 import { Store } from "./store";
+import { loopbackCertificate } from "./tls";
 
 export { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_TOKEN, MEMBER_MOBILE } from "./store";
 
@@ -123,23 +126,30 @@ export function createApp(options: StandInOptions): { app: Hono<Env>; store: Sto
 
 export interface RunningStandIn {
   url: string;
+  /** The https address of the same stand-in, when `httpsPort` was given. */
+  httpsUrl?: string;
   store: Store;
   close(): Promise<void>;
 }
 
-/** Starts the stand-in on loopback; port 0 picks a free port. */
-export function startStandIn(options: {
-  port: number;
-  testControl: boolean;
-}): Promise<RunningStandIn> {
-  const { app, store } = createApp({ testControl: options.testControl });
+type Listening = { port: number; close(): Promise<void> };
+
+function listen(
+  app: Hono<Env>,
+  port: number,
+  tls?: { key: string; cert: string },
+): Promise<Listening> {
   return new Promise((resolve) => {
     const server = serve(
-      { fetch: app.fetch, port: options.port, hostname: "127.0.0.1" },
+      {
+        fetch: app.fetch,
+        port,
+        hostname: "127.0.0.1",
+        ...(tls ? { createServer: createHttpsServer, serverOptions: tls } : {}),
+      },
       (info: AddressInfo) => {
         resolve({
-          url: `http://127.0.0.1:${info.port}`,
-          store,
+          port: info.port,
           close: () =>
             new Promise<void>((done, failed) => {
               if ("closeAllConnections" in server) server.closeAllConnections();
@@ -149,4 +159,34 @@ export function startStandIn(options: {
       },
     );
   });
+}
+
+/**
+ * Starts the stand-in on loopback; port 0 picks a free port. With `httpsPort` the same stand-in
+ * also answers over https, with a certificate made for loopback at start, and the Taobao feed's
+ * pictures name that server.
+ */
+export async function startStandIn(options: {
+  port: number;
+  testControl: boolean;
+  httpsPort?: number;
+  /** Items of the Taobao feed (50 unless given). */
+  tbFeedSize?: number;
+}): Promise<RunningStandIn> {
+  const { app, store } = createApp({ testControl: options.testControl });
+  if (options.tbFeedSize !== undefined) store.tbFeed = tbFeed(options.tbFeedSize);
+  const plain = await listen(app, options.port);
+  const secure =
+    options.httpsPort === undefined
+      ? undefined
+      : await listen(app, options.httpsPort, loopbackCertificate());
+  if (secure) store.picturesHost = `127.0.0.1:${secure.port}`;
+  return {
+    url: `http://127.0.0.1:${plain.port}`,
+    httpsUrl: secure ? `https://127.0.0.1:${secure.port}` : undefined,
+    store,
+    close: async () => {
+      await Promise.all([plain.close(), secure?.close()]);
+    },
+  };
 }

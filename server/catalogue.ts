@@ -276,10 +276,13 @@ function feedItem(id: number, i: number, title?: string): FeedItem {
   };
 }
 
+/** A Taobao feed of `size` items. */
+export function tbFeed(size: number): FeedItem[] {
+  return Array.from({ length: size }, (_, i) => feedItem(2001 + i, i));
+}
+
 /** The Taobao feed: 50 items, so page 3 of 20 is short and page 4 is empty. */
-export const TB_FEED: readonly FeedItem[] = Array.from({ length: 50 }, (_, i) =>
-  feedItem(2001 + i, i),
-);
+export const TB_FEED: readonly FeedItem[] = tbFeed(50);
 /** The JD feed: 25 items. */
 export const JD_FEED: readonly FeedItem[] = Array.from({ length: 25 }, (_, i) =>
   feedItem(3001 + i, i + 3),

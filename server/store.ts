@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { findGoods } from "./catalogue";
+import { type FeedItem, findGoods, TB_FEED } from "./catalogue";
 import { compactStamp, DAY_MS, dayKey, dayStart, localParts } from "./clock";
 import type { Fault } from "./faults";
 import { type Issue, seedIssues } from "./luck";
@@ -214,6 +214,10 @@ export class Store {
   download: DownloadMode = { status: null, abortAfterBytes: null, chunkDelayMs: null };
   init: InitReply = defaultInit();
   autoDispatchMs: number | null = null;
+  /** Host and port of the https picture server, when one runs: the Taobao feed's pictures. */
+  picturesHost: string | undefined;
+  /** The Taobao feed; the benchmark starts the stand-in with a longer one. */
+  tbFeed: readonly FeedItem[] = TB_FEED;
   private nextIds = { user: 10001, order: 1, line: 1, coupon: 1, wallet: 1, account: 1, apply: 1 };
   private requestSeq = 0;
 

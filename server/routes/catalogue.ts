@@ -6,7 +6,6 @@ import {
   MEMBER_CATEGORY,
   RICH_TEXTS,
   searchFeed,
-  TB_FEED,
   TB_TYPES,
 } from "../catalogue";
 import {
@@ -201,9 +200,12 @@ export function registerCatalogueRoutes(app: App, store: Store): void {
   app.post("/api/business/others/Tb/tb_goods_lists", (c) =>
     ok(
       c,
-      feedPage(TB_FEED, c, 20).map((g) => ({
+      feedPage(store.tbFeed, c, 20).map((g) => ({
         num_iid: g.id,
-        pict_url: schemeless(c, `/imgs/tb/${g.id}.jpg`),
+        // The client writes "https:" before this address: it names the https picture server.
+        pict_url: store.picturesHost
+          ? `//${store.picturesHost}/imgs/tb/${g.id}.jpg`
+          : schemeless(c, `/imgs/tb/${g.id}.jpg`),
         title: g.title,
         reserve_price: yuan(g.price),
         zk_final_price: yuan(g.lowest),

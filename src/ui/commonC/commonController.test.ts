@@ -1,5 +1,6 @@
 import { preferences } from "@/platform/preferences";
 import { reply } from "@/test/replies";
+import { CommonApi } from "@/utils/http/commonApi";
 import type { Reply } from "@/utils/http/reply";
 import { UserAPI } from "@/utils/http/userApi";
 import { Storage } from "@/utils/storage/storage";
@@ -117,5 +118,37 @@ describe("CommonController", () => {
     // A later start finds no record to show.
     preferences.resetCache();
     expect(await storageConstant.getUserInfo()).toEqual({});
+  });
+});
+
+describe("the app settings' recharge presets", () => {
+  const SWITCHES = { product_type_yd_open: "1", product_type_lt_open_200: "0" };
+
+  it.each([
+    ["both sent", { carrier_type: 1, channel_open: SWITCHES }, 1, SWITCHES],
+    ["a carrier as text", { carrier_type: "2" }, 2, {}],
+    ["neither sent", {}, -1, {}],
+    ["a carrier out of range", { carrier_type: 3 }, -1, {}],
+    ["a carrier that is no whole number", { carrier_type: 0.5 }, -1, {}],
+    ["switches that are no map", { channel_open: ["1"] }, -1, {}],
+  ])("%s", async (_case, data, carrierType, channelOpen) => {
+    vi.spyOn(CommonApi.prototype, "getCommonInit").mockResolvedValue(
+      reply(1, { payment: ["alipay"], ...data }),
+    );
+    const controller = new CommonController();
+    await controller.getAppCommonInit();
+    expect(controller.payment).toEqual(["alipay"]);
+    expect(controller.carrierType).toBe(carrierType);
+    expect(controller.channelOpen).toEqual(channelOpen);
+  });
+
+  it("a refused settings reply changes nothing", async () => {
+    vi.spyOn(CommonApi.prototype, "getCommonInit").mockResolvedValue(
+      reply(0, { carrier_type: 0, channel_open: { product_type_yd_open: "1" } }),
+    );
+    const controller = new CommonController();
+    await controller.getAppCommonInit();
+    expect(controller.carrierType).toBe(-1);
+    expect(controller.channelOpen).toEqual({});
   });
 });

@@ -3,7 +3,7 @@
 import { Controller } from "@/platform/registry";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
-import { isJsonMap } from "@/utils/model/json";
+import { intOf, isJsonMap } from "@/utils/model/json";
 import { otherData } from "@/utils/model/otherData";
 import { UserInfo } from "@/utils/model/userInfo";
 import { Storage } from "@/utils/storage/storage";
@@ -18,8 +18,11 @@ export class CommonController extends Controller {
   payment: string[] = [];
   /** Recharge carrier preset: -1 none, 0 "yd", 1 "dx", 2 "lt". */
   carrierType = -1;
-  /** Recharge channel switches ("product_type_yd_open": "1" = open). */
-  channelOpen: Record<string, string> = {};
+  /**
+   * Recharge channel switches as the settings send them ("product_type_yd_open": "1"); only
+   * the text "1" opens a channel, so the values are kept as they came.
+   */
+  channelOpen: Record<string, unknown> = {};
 
   // Bumped at sign-out, so a refresh started before it is dropped instead of stored.
   private sessionCount = 0;
@@ -110,8 +113,12 @@ export class CommonController extends Controller {
   async getAppCommonInit(): Promise<void> {
     const reply = await G.api.common.getCommonInit();
     if (reply.code !== 1 || !isJsonMap(reply.data)) return;
-    const payment = reply.data.payment;
+    const { payment, channel_open: channels } = reply.data;
     if (Array.isArray(payment)) this.payment = payment.filter((name) => typeof name === "string");
+    // The recharge presets come with the settings; a reply without them leaves them as they are.
+    const carrier = intOf(reply.data.carrier_type);
+    if (carrier !== undefined && carrier >= -1 && carrier <= 2) this.carrierType = carrier;
+    if (isJsonMap(channels)) this.channelOpen = { ...channels };
   }
 
   override onReady(): void {

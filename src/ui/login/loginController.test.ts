@@ -5,7 +5,7 @@ import { Get } from "@/platform/registry";
 import { reply, transportFailure } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { UserAPI } from "@/utils/http/userApi";
-import { isMobile, isPasswordLongEnough, loginController } from "./loginController";
+import { isPasswordLongEnough, loginController } from "./loginController";
 
 vi.mock(import("@/platform/notice"), async (original) => ({
   ...(await original()),
@@ -38,26 +38,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe("mobile-number pattern", () => {
-  it.each([
-    ["13812345678", true],
-    ["19912345678", true],
-    ["14000000000", true],
-    ["12812345678", false],
-    ["1381234567", false],
-    ["138123456789", false],
-    ["138 1234 5678", false],
-    ["+8613812345678", false],
-    ["1381234567a", false],
-    ["", false],
-    // Only ASCII digits count.
-    ["１３８１２３４５６７８", false],
-    ["13812345678\n", false],
-  ])("%j → %s", (text, valid) => {
-    expect(isMobile(text)).toBe(valid);
-  });
 });
 
 describe("password rule", () => {

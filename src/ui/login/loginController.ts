@@ -5,15 +5,9 @@ import { appNavigator } from "@/platform/navigator";
 import { showFail, showToast, showTopNotice } from "@/platform/notice";
 import { Controller, Get } from "@/platform/registry";
 import { CommonController } from "@/ui/commonC/commonController";
+import { isMobile } from "@/utils/commonUtiles/mobile";
 import { G } from "@/utils/G";
 import { type Reply, tokenOf } from "@/utils/http/reply";
-
-export const MOBILE_PATTERN =
-  /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
-
-export function isMobile(text: string): boolean {
-  return MOBILE_PATTERN.test(text);
-}
 
 /** More than 5 characters, whatever they are. */
 export function isPasswordLongEnough(password: string): boolean {

@@ -160,7 +160,6 @@ describe("launcherUrl", () => {
 
   it.each([
     ["话费充值", "https://pages.test/recharge"],
-    ["客服", "/pages/chat"],
     [undefined, "https://pages.test/other"],
   ])("menu %s opens its path in the browser without asking for an app", async (name, path) => {
     phone({ installed: true });
@@ -174,8 +173,12 @@ describe("launcherUrl", () => {
     ["京东", "outside/jd/home"],
     ["淘宝", undefined],
     ["其他", 42],
-  ])("menu %s with path %s opens nothing", async (name, path) => {
-    phone({ installed: true });
+    ["客服", "/pages/chat"],
+    ["活动", "javascript:alert(1)"],
+    ["淘宝", "javascript:alert(1)"],
+    ["京东", "file:///etc/passwd"],
+  ])("menu %s with path %s reaches no browser", async (name, path) => {
+    phone({ installed: false });
     await launcherUrl({ name, path });
     expect(opened()).toEqual({ app: [], browser: [] });
   });
@@ -213,7 +216,7 @@ describe("goVipPay", () => {
   ])("opens the cashier for an unpaid order with %s, the id as text", async (_label, id, text) => {
     const toNamed = vi.spyOn(appNavigator, "toNamed");
     await goVipPay(reply(1, "", { order: { id, status: 0 } }));
-    expect(toNamed).toHaveBeenCalledWith("/orderPay", { id: text }, { from: undefined });
+    expect(toNamed).toHaveBeenCalledWith("/orderPay", { id: text }, {});
   });
 
   it("opens nothing once the page that asked has gone", async () => {
@@ -226,7 +229,7 @@ describe("goVipPay", () => {
     void appNavigator.toNamed("/vip");
     const asker = appNavigator.top;
     appNavigator.back();
-    await goVipPay(reply(1, "", { order: { id: 58, status: 0 } }), asker);
+    await goVipPay(reply(1, "", { order: { id: 58, status: 0 } }), { from: asker });
     expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/tab"]);
     expect(showFail).not.toHaveBeenCalled();
   });

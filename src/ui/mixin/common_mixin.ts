@@ -1,8 +1,9 @@
 // Outside-shop launchers: goods of Taobao and JD open in their phone apps when installed, and
 // otherwise in the in-app browser; goVipPay hands a new membership order to the cashier.
 import { canOpen, open } from "@/platform/launcher";
-import { appNavigator, type Entry } from "@/platform/navigator";
+import { appNavigator, type FromOptions } from "@/platform/navigator";
 import { showFail } from "@/platform/notice";
+import { isHttpUrl } from "@/platform/url";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
 import { config } from "@/utils/constant/config";
 import type { Reply } from "@/utils/http/reply";
@@ -32,7 +33,12 @@ export function jdLink(address: string): string {
 // refused the link): the in-app browser opens instead, so the tap is never lost.
 async function openLink(appLink: string, browserAddress: string): Promise<void> {
   if ((await canOpen(appLink)) && (await open(appLink))) return;
-  void openInAppBrowser(browserAddress);
+  browse(browserAddress);
+}
+
+// Addresses come from the backend: only http(s) ones reach the in-app browser.
+function browse(address: string): void {
+  if (isHttpUrl(address)) void openInAppBrowser(address);
 }
 
 function textField(item: unknown, key: string): string | undefined {
@@ -75,15 +81,14 @@ export async function launcherUrl(menu: unknown): Promise<void> {
     await openLink(appLink, path);
     return;
   }
-  void openInAppBrowser(path);
+  browse(path);
 }
 
 /**
- * The reply of a new membership order: unpaid orders go to the cashier. `from` is the page that
- * asked; once it has gone (the user left it while the order was being made) nothing opens.
+ * The reply of a new membership order: unpaid orders go to the cashier; with `from`, only while
+ * the page that ordered is still there.
  */
-export async function goVipPay(reply: Reply, from?: Entry): Promise<void> {
-  if (from && !appNavigator.contains(from)) return;
+export async function goVipPay(reply: Reply, options: FromOptions = {}): Promise<void> {
   if (reply.code !== 1) {
     showFail(reply.msg);
     return;
@@ -97,5 +102,5 @@ export async function goVipPay(reply: Reply, from?: Entry): Promise<void> {
     return;
   }
   if (typeof id !== "number" && typeof id !== "string") return;
-  void appNavigator.toNamed("/orderPay", { id: String(id) }, { from });
+  void appNavigator.toNamed("/orderPay", { id: String(id) }, options);
 }

@@ -85,6 +85,42 @@ const payResult = page(
   () => import("@/ui/pay/payResult"),
   (m) => m.payResult,
 );
+const searchDemo = page(
+  () => import("@/ui/search/searchDemo"),
+  (m) => m.searchDemo,
+);
+const searchContentDemo = page(
+  () => import("@/ui/search/searchContentDemo"),
+  (m) => m.searchContentDemo,
+);
+const searchProduct = page(
+  () => import("@/ui/search/searchProduct"),
+  (m) => m.searchProduct,
+);
+const searchVipContent = page(
+  () => import("@/ui/search/searchVipContent"),
+  (m) => m.searchVipContent,
+);
+const vipDemo = page(
+  () => import("@/ui/vip/vipDemo"),
+  (m) => m.vipDemo,
+);
+const rechargeDemo = page(
+  () => import("@/ui/recharge/rechargeDemo"),
+  (m) => m.rechargeDemo,
+);
+const confrimDemo = page(
+  () => import("@/ui/recharge/confrimDemo"),
+  (m) => m.confrimDemo,
+);
+const rechargeShop = page(
+  () => import("@/ui/recharge/rechargeShop"),
+  (m) => m.rechargeShop,
+);
+const couponDemo = page(
+  () => import("@/ui/coupon/couponDemo"),
+  (m) => m.couponDemo,
+);
 
 /** Sends a user who is signed in past the sign-in page to the tab shell. */
 export class AuthMiddleware {
@@ -104,6 +140,7 @@ export class AuthMiddleware {
 export function getPageList(_commonController: CommonController): RouteDef[] {
   const guard = new AuthMiddleware();
   return [
+    { name: "/search", component: searchDemo },
     {
       name: "/login",
       component: loginCode,
@@ -132,5 +169,13 @@ export function getPageList(_commonController: CommonController): RouteDef[] {
     { name: "/orderPay", component: orderPay },
     { name: "/orderConfirm", component: orderConfirm },
     { name: "/payResult", component: payResult },
+    { name: "/searchContent", component: searchContentDemo },
+    { name: "/searchVipContent", component: searchVipContent },
+    { name: "/searchProduct", component: searchProduct },
+    { name: "/vip", component: vipDemo, props: { pushed: true } },
+    { name: "/coupon", component: couponDemo },
+    { name: "/confrimDemo", component: confrimDemo },
+    { name: "/rechargeDemo", component: rechargeDemo },
+    { name: "/rechargeShop", component: rechargeShop },
   ];
 }

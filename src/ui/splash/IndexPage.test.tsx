@@ -4,6 +4,9 @@ import { preferences } from "@/platform/preferences";
 import { stackNames } from "@/test/renderNavigator";
 import { IndexPage, IS_FIRST_KEY } from "./IndexPage";
 
+// The home page's own loads and timers are not the splash's.
+vi.mock("@/ui/tab/home/HomePage", () => ({ HomePage: () => null }));
+
 async function advance(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);

@@ -1,9 +1,16 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Get } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
+import { HomeController } from "@/ui/tab/home/homeController";
+import { VipController } from "@/ui/vip/vipController";
 import { UserInfo } from "@/utils/model/userInfo";
 import { Tabs } from "./tab";
+
+// The catalogue's tab pages stand in as marked boxes: what is tested is which one is shown.
+vi.mock("@/ui/tab/home/HomePage", () => ({ HomePage: () => <div data-page="HomePage" /> }));
+vi.mock("@/ui/vip/noVipDemo", () => ({ noVipDemo: () => <div data-page="noVipDemo" /> }));
+vi.mock("@/ui/vip/vipDemo", () => ({ vipDemo: () => <div data-page="vipDemo" /> }));
 
 function register(vip?: number): CommonController {
   const controller = Get.put(CommonController, () => new CommonController(), { permanent: true });
@@ -16,14 +23,14 @@ const page = (container: HTMLElement) =>
   container.querySelector("[data-page]")?.getAttribute("data-page");
 
 describe("Tabs", () => {
-  it("starts on 首页 with its chosen icon and sets up the design units", () => {
+  it("starts on 首页 with its chosen icon and sets up the design units", async () => {
     register();
     const { container } = render(<Tabs index={0} />);
     expect(tab("首页").getAttribute("aria-current")).toBe("page");
     expect(tab("我的").getAttribute("aria-current")).toBeNull();
     expect(tab("首页").querySelector("img")?.getAttribute("src")).toBe("/assets/tabbar/tab1s.png");
     expect(tab("任务").querySelector("img")?.getAttribute("src")).toBe("/assets/tabbar/tab4.png");
-    expect(page(container)).toBe("HomePage");
+    await waitFor(() => expect(page(container)).toBe("HomePage"));
     expect(ScreenAdapter.initialised).toBe(true);
   });
 
@@ -32,21 +39,22 @@ describe("Tabs", () => {
     [0, "noVipDemo"],
     [2, "noVipDemo"],
     [undefined, "noVipDemo"],
-  ])("for vip %s tab 2 shows %s", (vip, expected) => {
+  ])("for vip %s tab 2 shows %s", async (vip, expected) => {
     register(vip);
     const { container } = render(<Tabs index={0} />);
     fireEvent.click(tab("热门权益"));
-    expect(page(container)).toBe(expected);
+    await waitFor(() => expect(page(container)).toBe(expected));
   });
 
-  it("keeps the membership page for a record that arrives until tab 2 is tapped again", () => {
+  it("keeps the membership page for a record that arrives until tab 2 is tapped again", async () => {
     const controller = register();
     const { container } = render(<Tabs index={2} />);
+    await waitFor(() => expect(page(container)).toBe("noVipDemo"));
     controller.userInfo = UserInfo.fromJson({ vip: 1, coin: 0 });
     controller.update();
     expect(page(container)).toBe("noVipDemo");
     fireEvent.click(tab("热门权益"));
-    expect(page(container)).toBe("vipDemo");
+    await waitFor(() => expect(page(container)).toBe("vipDemo"));
   });
 
   it("starts a tab page anew when it is chosen again, not when it is tapped again", () => {
@@ -61,5 +69,20 @@ describe("Tabs", () => {
     fireEvent.click(tab("我的"));
     expect(started).toHaveBeenCalledTimes(2);
     expect(tab("我的").getAttribute("aria-current")).toBe("page");
+  });
+
+  it("holds the home and member controllers for as long as it lives", async () => {
+    register();
+    const { unmount } = render(<Tabs index={4} />);
+    await waitFor(() => expect(Get.isRegistered(HomeController)).toBe(true));
+    expect(Get.isRegistered(VipController)).toBe(true);
+    const home = Get.find(HomeController);
+    fireEvent.click(tab("首页"));
+    fireEvent.click(tab("我的"));
+    await new Promise((done) => setTimeout(done, 10));
+    expect(Get.find(HomeController)).toBe(home);
+    unmount();
+    await new Promise((done) => setTimeout(done, 10));
+    expect(Get.isRegistered(HomeController)).toBe(false);
   });
 });

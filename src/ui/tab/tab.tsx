@@ -1,39 +1,72 @@
 // The main screen after sign-in: the chosen tab's page above a fixed bar of five tabs. Only the
 // chosen page is mounted, so a page starts anew (and reloads) each time its tab is chosen.
-import { lazy, type ReactElement, type ReactNode, Suspense, useState } from "react";
-import { useController } from "@/platform/registry";
+import { type ComponentType, type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { Get, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { MinePage } from "@/ui/tab/mine/MinePage";
+import { quietly } from "@/utils/methods/quietly";
 import styles from "./tab.module.css";
 
-// Tab pages still to come draw an empty body, marked with the name of the page they stand for.
-function PendingPage({ name }: { name: string }): ReactNode {
-  return <div className={styles.pending} data-page={name} />;
+// The shell draws and takes taps first; a tab page's code is fetched once the shell is on
+// screen and the browser has a moment to spare (at most half a second later).
+function afterFirstFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== "function") {
+      done();
+      return;
+    }
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === "function")
+        requestIdleCallback(() => done(), { timeout: 500 });
+      else setTimeout(done, 50);
+    });
+  });
 }
 
-// The rewards tabs are loaded when they are first chosen.
-const LotteryPage = lazy(() =>
-  import("@/ui/tab/lottery/LotteryPage").then((m) => ({ default: m.LotteryPage })),
-);
-const FreePage = lazy(() =>
-  import("@/ui/tab/free/FreePage").then((m) => ({ default: m.FreePage })),
-);
+// The tab pages other than the account tab are loaded when their tab is first shown. Not through React.lazy: a
+// page that suspends while the shell first appears holds the whole shell back (React throttles
+// the reveal), so the shell draws at once with an empty body and the page follows.
+type PageLoader = () => Promise<ComponentType>;
+const loadedPages = new Map<PageLoader, ComponentType>();
+
+function DeferredPage({ load }: { load: PageLoader }): ReactNode {
+  const [Page, setPage] = useState<ComponentType | undefined>(() => loadedPages.get(load));
+  useEffect(() => {
+    if (Page) return;
+    let live = true;
+    quietly(
+      afterFirstFrame()
+        .then(load)
+        .then((page) => {
+          loadedPages.set(load, page);
+          if (live) setPage(() => page);
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Page, load]);
+  return Page ? <Page /> : null;
+}
+
+const loadHomePage: PageLoader = () => import("@/ui/tab/home/HomePage").then((m) => m.HomePage);
+const loadNoVipDemo: PageLoader = () => import("@/ui/vip/noVipDemo").then((m) => m.noVipDemo);
+const loadVipDemo: PageLoader = () => import("@/ui/vip/vipDemo").then((m) => m.vipDemo);
+const loadLotteryPage: PageLoader = () =>
+  import("@/ui/tab/lottery/LotteryPage").then((m) => m.LotteryPage);
+const loadFreePage: PageLoader = () => import("@/ui/tab/free/FreePage").then((m) => m.FreePage);
 
 // The page objects are made once; each is mounted anew whenever its tab is chosen.
 const pages: readonly ReactElement[] = [
-  <PendingPage key="HomePage" name="HomePage" />,
-  <Suspense key="LotteryPage" fallback={<PendingPage name="LotteryPage" />}>
-    <LotteryPage />
-  </Suspense>,
-  <PendingPage key="noVipDemo" name="noVipDemo" />,
-  <Suspense key="FreePage" fallback={<PendingPage name="FreePage" />}>
-    <FreePage />
-  </Suspense>,
+  <DeferredPage key="HomePage" load={loadHomePage} />,
+  <DeferredPage key="LotteryPage" load={loadLotteryPage} />,
+  <DeferredPage key="noVipDemo" load={loadNoVipDemo} />,
+  <DeferredPage key="FreePage" load={loadFreePage} />,
   <MinePage key="MinePage" />,
 ];
-const vipDemo = <PendingPage key="vipDemo" name="vipDemo" />;
+const vipDemo = <DeferredPage key="vipDemo" load={loadVipDemo} />;
 const labels = ["首页", "天天好礼", "热门权益", "任务", "我的"] as const;
 
 type Chosen = { index: number; page: ReactElement | undefined };
@@ -41,6 +74,7 @@ type Chosen = { index: number; page: ReactElement | undefined };
 export function Tabs({ index }: { index: number }): ReactNode {
   const commonController = useController(CommonController, () => new CommonController());
   const [chosen, setChosen] = useState<Chosen>(() => choose(commonController, index));
+  useShellControllers();
   ScreenAdapter.init();
   const iconSide = ScreenAdapter.width(45);
   return (
@@ -83,4 +117,33 @@ function choose(commonController: CommonController, index: number): Chosen {
 function isVip(commonController: CommonController, index: number): ReactElement | undefined {
   if (index === 2 && commonController.userInfo?.vip === 1) return vipDemo;
   return pages[index];
+}
+
+/**
+ * Holds the home and member goods controllers for as long as the shell lives, so the tabs, the
+ * template and the chosen member category survive tab switches. Their code is fetched after the
+ * shell has drawn, with the tab pages that use them.
+ */
+function useShellControllers(): void {
+  const [holder] = useState(() => ({}));
+  useEffect(() => {
+    let live = true;
+    const held: Array<Parameters<typeof Get.release>[0]> = [];
+    quietly(
+      afterFirstFrame()
+        .then(() => import("@/ui/tab/shellControllers"))
+        .then(({ shellControllers }) => {
+          if (!live) return;
+          for (const { type, create } of shellControllers) {
+            Get.put(type, create);
+            Get.hold(type, holder);
+            held.push(type);
+          }
+        }),
+    );
+    return () => {
+      live = false;
+      for (const type of held) Get.release(type, holder);
+    };
+  }, [holder]);
 }

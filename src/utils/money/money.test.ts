@@ -1,4 +1,4 @@
-import { toCents, yuanFixed, yuanShort } from "./money";
+import { markedUpWhole, toCents, yuanFixed, yuanPlain, yuanShort } from "./money";
 
 describe("money in cents", () => {
   it.each([
@@ -34,5 +34,28 @@ describe("money in cents", () => {
   ])("%j cents show as %j and %j", (cents, fixed, short) => {
     expect(yuanFixed(cents)).toBe(fixed);
     expect(yuanShort(cents)).toBe(short);
+  });
+
+  it.each([
+    ["100.00", "120"],
+    ["9.90", "11"],
+    ["0.99", "1"],
+    ["19.90", "23"],
+    [15.5, "18"],
+    ["abc", ""],
+    [undefined, ""],
+  ])("the struck price of %j is %j", (price, struck) => {
+    expect(markedUpWhole(price)).toBe(struck);
+  });
+
+  it.each([
+    [10000, false, "100"],
+    [9500, false, "95"],
+    [10000, true, "100.0"],
+    [9450, true, "94.5"],
+    [999, true, "9.99"],
+    [1050, false, "10.5"],
+  ])("%j cents (decimal %j) show plainly as %j", (cents, decimal, plain) => {
+    expect(yuanPlain(cents, decimal)).toBe(plain);
   });
 });

@@ -23,3 +23,25 @@ export function yuanFixed(cents: number): string {
 export function yuanShort(cents: number): string {
   return yuanFixed(cents).replace(/\.?0+$/, "");
 }
+
+/**
+ * The struck "was" price of a Taobao tile: the price × 1.2, rounded down to whole yuan, in
+ * whole numbers of cents so that 9.90 gives 11 and 100.00 gives 120 exactly. A price that is not
+ * a decimal gives "".
+ */
+export function markedUpWhole(price: unknown): string {
+  const cents = toCents(price);
+  if (cents === undefined) return "";
+  return String(Math.floor((cents * 12) / 1000));
+}
+
+/**
+ * A price in the plain number form of the recharge pages: whole yuan without a point when every
+ * amount that went into it was written without one ("100", "95"), otherwise the shortest
+ * decimal with at least one digit after the point ("100.0", "94.5", "9.99").
+ */
+export function yuanPlain(cents: number, decimal: boolean): string {
+  if (!decimal && cents % 100 === 0) return String(cents / 100);
+  const short = yuanShort(cents);
+  return short.includes(".") ? short : `${short}.0`;
+}

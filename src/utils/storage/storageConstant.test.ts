@@ -15,6 +15,18 @@ describe("stored keys", () => {
     expect(await storageConstant.getHistoryList()).toEqual(["A", "B"]);
   });
 
+  it("keeps every keyword of changes started at once, in the order they were started", async () => {
+    await Promise.all([
+      storageConstant.setHistoryData("A"),
+      storageConstant.setHistoryData("B"),
+      storageConstant.setVipHistoryData("V"),
+      storageConstant.setVipHistoryData("W"),
+      storageConstant.setHistoryData("C"),
+    ]);
+    expect(await storageConstant.getHistoryList()).toEqual(["A", "B", "C"]);
+    expect(await storageConstant.getVipHistoryList()).toEqual(["V", "W"]);
+  });
+
   it("removes one keyword; removing from a history never stored writes nothing", async () => {
     await storageConstant.removeHistoryData("A");
     expect(await preferences.get("searchList")).toBeNull();

@@ -31,11 +31,23 @@ async function readList(key: string): Promise<string[]> {
   return text === undefined ? [] : parseList(text);
 }
 
-async function addToList(key: string, keyword: string): Promise<void> {
-  const list = await readList(key);
-  // A keyword already in the list keeps its old place.
-  if (list.includes(keyword)) return;
-  await Storage.setString(key, JSON.stringify([...list, keyword]));
+// Every history change reads the whole list and writes it back: changes run one after another
+// through one queue, so two quick searches both land in the history.
+let historyQueue: Promise<unknown> = Promise.resolve();
+
+function queued(change: () => Promise<void>): Promise<void> {
+  const next = historyQueue.then(change, change);
+  historyQueue = next.catch(() => undefined);
+  return next;
+}
+
+function addToList(key: string, keyword: string): Promise<void> {
+  return queued(async () => {
+    const list = await readList(key);
+    // A keyword already in the list keeps its old place.
+    if (list.includes(keyword)) return;
+    await Storage.setString(key, JSON.stringify([...list, keyword]));
+  });
 }
 
 // A stored token that cannot be sent as a header reads as none: the user signs in again
@@ -84,17 +96,19 @@ export const storageConstant = {
   setHistoryData(keyword: string): Promise<void> {
     return addToList(storageKeys.searchList, keyword);
   },
-  async removeHistoryData(keyword: string): Promise<void> {
-    const text = await Storage.getString(storageKeys.searchList);
-    // A history never stored stays unstored.
-    if (text === undefined) return;
-    const list = parseList(text);
-    const index = list.indexOf(keyword);
-    if (index >= 0) list.splice(index, 1);
-    await Storage.setString(storageKeys.searchList, JSON.stringify(list));
+  removeHistoryData(keyword: string): Promise<void> {
+    return queued(async () => {
+      const text = await Storage.getString(storageKeys.searchList);
+      // A history never stored stays unstored.
+      if (text === undefined) return;
+      const list = parseList(text);
+      const index = list.indexOf(keyword);
+      if (index >= 0) list.splice(index, 1);
+      await Storage.setString(storageKeys.searchList, JSON.stringify(list));
+    });
   },
   clearHistoryList(): Promise<void> {
-    return Storage.remove(storageKeys.searchList);
+    return queued(() => Storage.remove(storageKeys.searchList));
   },
   getVipHistoryList(): Promise<string[]> {
     return readList(storageKeys.searchVipList);
@@ -104,6 +118,6 @@ export const storageConstant = {
     await addToList(storageKeys.searchVipList, keyword);
   },
   clearVipHistoryList(): Promise<void> {
-    return Storage.remove(storageKeys.searchVipList);
+    return queued(() => Storage.remove(storageKeys.searchVipList));
   },
 };

@@ -1,0 +1,133 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { formsOf, MEMBER_MOBILE, startSignedIn } from "./catalogue";
+import { BACKEND, DEMO_MOBILE, expect, test } from "./fixtures";
+
+type OrderRow = { id: number; order_sn: string; total_fee: string };
+
+async function orders(request: APIRequestContext, token: string, type: string) {
+  const response = await request.get(`${BACKEND}/addons/shopro/order/index`, {
+    params: { type, page: 1 },
+    headers: { requiresToken: "true", token, platform: "App" },
+  });
+  return ((await response.json()).data.data ?? []) as OrderRow[];
+}
+
+const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();
+
+/** From the order confirm page through "提交订单" and the cashier's Alipay sheet to the result. */
+async function submitAndPay(page: Page, amount: string) {
+  await expect(top(page).getByText("确认订单")).toBeVisible();
+  await top(page).getByRole("button", { name: "提交订单" }).click();
+  await expect(top(page).getByText("收银台")).toBeVisible();
+  await top(page)
+    .getByRole("button", { name: `确认支付￥${amount}` })
+    .click();
+  await page.getByRole("dialog", { name: "支付宝" }).getByRole("button", { name: "支付" }).click();
+  await expect(top(page).getByText("支付成功")).toBeVisible();
+}
+
+test.describe("phone-credit recharge", () => {
+  test("100 with a coupon goes through confirm, order confirm and the cashier to 待发货", async ({
+    page,
+    request,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await startSignedIn(page, standIn);
+    const token = await standIn.demoToken();
+    await page.getByRole("button", { name: "我的" }).click();
+    await page.getByRole("button", { name: /优惠券/ }).click();
+    await top(page).getByRole("button", { name: "去使用" }).first().click();
+
+    await expect(top(page).getByText("手机话费充值")).toBeVisible();
+    await expect(top(page).getByText("已优惠￥5.00元")).toBeVisible();
+    // The coupon sheet shows the preselected coupon and closes with a tap outside it.
+    await top(page)
+      .getByRole("button", { name: /会员优惠/ })
+      .click();
+    const sheet = page.locator("[data-entry='CouponSheet']");
+    await expect(sheet.locator("[data-coupon]", { hasText: "满100减5话费券" })).toContainText(
+      "有效日期:",
+    );
+    await expect(
+      sheet.locator("[data-coupon]", { hasText: "满100减5话费券" }).getByLabel("已选"),
+    ).toBeVisible();
+    await page.mouse.click(100, 50);
+    await expect(sheet).toHaveCount(0);
+    await top(page).getByLabel("充值手机号").fill(DEMO_MOBILE);
+    await top(page).getByRole("button", { name: "移动" }).click();
+    await top(page).getByRole("button", { name: "立即购买95.0" }).click();
+
+    await expect(top(page).getByText("充值确认")).toBeVisible();
+    await expect(top(page).getByText(DEMO_MOBILE)).toBeVisible();
+    await expect(top(page).getByText("1. 话费充值支持移动、联通、电信三网号码。")).toBeVisible();
+    await top(page).getByRole("button", { name: "立即购买" }).click();
+    await expect(top(page).getByText("合计￥95.00")).toBeVisible();
+    await submitAndPay(page, "95.00");
+
+    expect(await formsOf(standIn, "/api/business/landing/common/phone_info")).toEqual([
+      { mobile: DEMO_MOBILE, product_way: "yd", money: "100" },
+    ]);
+    const [created] = await formsOf(standIn, "/addons/shopro/order/createOrder");
+    expect(created).toMatchObject({
+      coupons_id: "301",
+      "goods_list[0][goods_id]": "101",
+      "ext_data[account]": DEMO_MOBILE,
+    });
+    const paid = (await orders(request, token, "nosend")).find((o) => o.total_fee === "95.00");
+    if (!paid) throw new Error("the recharge order is not waiting for dispatch");
+    await top(page).getByRole("button", { name: "返回首页" }).click();
+    await page.getByRole("button", { name: "我的" }).click();
+    await page.getByRole("button", { name: /待发货/ }).click();
+    await expect(top(page).getByText(`订单编号:${paid.order_sn}`)).toBeVisible();
+  });
+
+  test("a member goods tile is bought through the recharge shop", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await startSignedIn(page, standIn, MEMBER_MOBILE);
+    await page.getByRole("button", { name: "热门权益" }).click();
+    const goods = page.locator("[data-vip-goods]").first();
+    await expect(goods).toContainText("视频会员年卡");
+    await goods.getByRole("button", { name: "立即购买" }).click();
+
+    await expect(
+      top(page).getByText("下单后权益将充值到填写的手机号对应账户", { exact: false }),
+    ).toBeVisible();
+    await top(page).getByLabel("充值手机号").fill(MEMBER_MOBILE);
+    await top(page).getByRole("button", { name: "178.00元立即购买,立享当前权益" }).click();
+    await expect(top(page).getByText("合计￥178.00")).toBeVisible();
+    await submitAndPay(page, "178.00");
+
+    const [created] = await formsOf(standIn, "/addons/shopro/order/createOrder");
+    expect(created).toMatchObject({
+      coupons_id: "0",
+      "goods_list[0][goods_id]": "50",
+      "goods_list[0][goods_num]": "1",
+      "ext_data[account]": MEMBER_MOBILE,
+    });
+  });
+
+  test("a carrier channel closed by the settings shows 当前渠道维护中", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await standIn.post("/_test/init", { channel_open: { product_type_yd_open: "0" } });
+    await startSignedIn(page, standIn);
+    await page.getByRole("button", { name: "我的" }).click();
+    await page.getByRole("button", { name: /优惠券/ }).click();
+    await top(page).getByRole("button", { name: "去使用" }).first().click();
+
+    const mobile = top(page).getByRole("button", { name: /移动/ });
+    await expect(mobile.getByLabel("维护中")).toBeVisible();
+    await expect(top(page).getByRole("button", { name: /电信/ }).getByLabel("维护中")).toHaveCount(
+      0,
+    );
+    await mobile.click();
+    await expect(page.getByText("当前渠道维护中")).toBeVisible();
+    await expect(mobile).toHaveAttribute("aria-pressed", "false");
+  });
+});

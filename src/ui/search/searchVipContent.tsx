@@ -1,0 +1,96 @@
+// The member goods search results: one page of goods for the keyword. A newer search drops the
+// replies of older ones; a search that finds nothing says so, and only a failed request leaves
+// the earlier results on screen.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { appNavigator, useArgs, useEntry } from "@/platform/navigator";
+import { ScreenAdapter } from "@/platform/screenAdapter";
+import { empaty as Empaty } from "@/ui/components/empaty";
+import { SearchBar } from "@/ui/search/searchBar";
+import { blurOutside } from "@/ui/search/searchDemo";
+import { GoodsGrid, GoodsTile } from "@/ui/tab/home/goodsTile";
+import { G } from "@/utils/G";
+import { Pager, usePager } from "@/utils/methods/pager";
+import { quietly } from "@/utils/methods/quietly";
+import { at, intOf, isJsonMap, type Json, mapsOf, textOf } from "@/utils/model/json";
+import { storageConstant } from "@/utils/storage/storageConstant";
+import styles from "./search.module.css";
+
+function searchPager(): Pager<string, Json> {
+  return new Pager<string, Json>(async ({ query }) => {
+    const reply = await G.api.shop.getSearchVip(query);
+    const goods = at(reply.data, "data");
+    // Code 1 without a goods list is no answer at all; an empty list is "nothing found".
+    return reply.code === 1 && Array.isArray(goods) ? mapsOf(goods) : undefined;
+  }, "");
+}
+
+export function searchVipContent(): ReactNode {
+  return <SearchVipContent />;
+}
+
+function SearchVipContent(): ReactNode {
+  const entry = useEntry();
+  const args = useArgs<unknown>();
+  const [keyword, setKeyword] = useState(() => (isJsonMap(args) ? textOf(args.keywords) : ""));
+  const [pager] = useState(searchPager);
+  const { items } = usePager(pager);
+  const field = useRef<HTMLInputElement>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start step searches once
+  useEffect(() => {
+    quietly(pager.reload(keyword));
+  }, [pager]);
+
+  const search = () => {
+    field.current?.blur();
+    quietly(storageConstant.setVipHistoryData(keyword));
+    quietly(pager.reload(keyword));
+  };
+
+  return (
+    <div className={styles.page}>
+      {/* The back arrow goes back one page, as on the member search page. */}
+      <SearchBar
+        field={field}
+        hint={keyword}
+        value={keyword}
+        onChange={setKeyword}
+        onSearch={search}
+        onBack={() => {
+          field.current?.blur();
+          appNavigator.pop(entry);
+        }}
+      />
+      {items.length === 0 ? (
+        <div className={styles.empty}>
+          <Empaty message="什么都没有啊" />
+        </div>
+      ) : (
+        <div className={styles.list} onPointerDown={(event) => blurOutside(event, field.current)}>
+          <GoodsGrid>{items.map((goods, index) => tile(goods, index, entry))}</GoodsGrid>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function tile(goods: Json, index: number, entry: ReturnType<typeof useEntry>): ReactNode {
+  const open = () => {
+    if (intOf(goods.id) === 1)
+      void appNavigator.toNamed("rechargeDemo", { id: 14 }, { from: entry });
+    else void appNavigator.toNamed("rechargeShop", { id: goods.id }, { from: entry });
+  };
+  return (
+    <GoodsTile
+      key={`${textOf(goods.id)}-${index}`}
+      picture={textOf(goods.image)}
+      pictureHeight={ScreenAdapter.width(300)}
+      pictureContained
+      first={textOf(goods.title)}
+      price={`￥${textOf(goods.price)}`}
+      struck={`￥${textOf(goods.original_price)}`}
+      last={textOf(goods.subtitle)}
+      onTap={open}
+    />
+  );
+}

@@ -1,0 +1,174 @@
+// A category tab of the home page: the category's sub-categories, the sort bar and the goods of
+// the chosen query, paging on as the user scrolls. The keyword (the category, or a sub-category
+// chosen in any category tab) and the sort are one query: every page, the first and the later
+// ones, is asked for that query, and replies of an older query are dropped.
+import { DownOutline, UpOutline } from "antd-mobile-icons";
+import { type ReactNode, type UIEvent, useEffect, useState } from "react";
+import { useController } from "@/platform/registry";
+import { ScreenAdapter } from "@/platform/screenAdapter";
+import { LoadingWidget } from "@/ui/components/LoadingWidget";
+import { launcherTb } from "@/ui/mixin/common_mixin";
+import { GoodsGrid, GoodsTile } from "@/ui/tab/home/goodsTile";
+import { shopMenus as ShopMenus } from "@/ui/tab/home/HomeMenus";
+import { HomeController } from "@/ui/tab/home/homeController";
+import { feedAnswer, nearEnd } from "@/ui/tab/home/TabItem1Demo";
+import { eventBus, ProductChangeEvent } from "@/utils/eventBus/eventBus";
+import { G } from "@/utils/G";
+import { Pager, usePager } from "@/utils/methods/pager";
+import { quietly } from "@/utils/methods/quietly";
+import { at, type Json, textOf } from "@/utils/model/json";
+import { markedUpWhole } from "@/utils/money/money";
+import styles from "./tabItemDemo.module.css";
+
+export type SortOption = { name: string; status: number; key: string; sign: string; index: number };
+
+export type CategoryQuery = { keyword: string; sort_name: string; sort_type: string };
+
+function sortOptions(): SortOption[] {
+  return [
+    { name: "综合", status: 0, key: "asc", sign: "total_sales", index: 0 },
+    { name: "销量", status: 1, key: "des", sign: "total_sales", index: 1 },
+    { name: "价格", status: 2, key: "des", sign: "price", index: 2 },
+  ];
+}
+
+/** The goods of a category query, one page at a time. */
+export function categoryPager(keyword: string): Pager<CategoryQuery, Json> {
+  return new Pager<CategoryQuery, Json>(
+    async ({ query, page }) =>
+      feedAnswer(
+        await G.api.home.getTabSearchShop(query.keyword, page, {
+          sort_name: query.sort_name,
+          sort_type: query.sort_type,
+        }),
+      ),
+    // Before any sort tap the tab shows the best sellers first.
+    { keyword, sort_name: "total_sales", sort_type: "des" },
+    { pageSize: 20 },
+  );
+}
+
+/** The sort a tap on `option` chooses: a second tap on the chosen option flips its order. */
+export function changeIndex(
+  options: readonly SortOption[],
+  sortIndex: number,
+  option: SortOption,
+): { options: SortOption[]; sortIndex: number } {
+  if (option.index !== sortIndex) return { options: [...options], sortIndex: option.index };
+  const flipped = { ...option, key: option.key === "des" ? "asc" : "des" };
+  return {
+    options: options.map((item) => (item.index === option.index ? flipped : item)),
+    sortIndex,
+  };
+}
+
+export function tabItemDemo(props: { index: number }): ReactNode {
+  return <TabItemDemo {...props} />;
+}
+
+function TabItemDemo({ index }: { index: number }): ReactNode {
+  const homeController = useController(HomeController, () => new HomeController());
+  const [keyword] = useState(() => textOf(at(homeController.tabList, index, "name")));
+  const [pager] = useState(() => categoryPager(keyword));
+  const [sort, setSort] = useState(() => ({ options: sortOptions(), sortIndex: 0 }));
+  const state = usePager(pager);
+
+  useEffect(() => {
+    quietly(pager.reload());
+  }, [pager]);
+
+  // A sub-category chosen in any category tab: this tab shows it too, in its own sort.
+  useEffect(
+    () =>
+      eventBus.on(ProductChangeEvent, (event) => {
+        quietly(pager.reload({ ...pager.query, keyword: event.str }));
+      }),
+    [pager],
+  );
+
+  const onSort = (option: SortOption) => {
+    const next = changeIndex(sort.options, sort.sortIndex, option);
+    setSort(next);
+    const chosen = next.options[next.sortIndex] ?? option;
+    quietly(pager.reload({ ...pager.query, sort_name: chosen.sign, sort_type: chosen.key }));
+  };
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    if (nearEnd(event)) quietly(pager.loadMore());
+  };
+
+  return (
+    <div className={styles.view} onScroll={onScroll} data-tab-view={keyword}>
+      <div style={{ height: 148 }} />
+      <ShopMenus index={index} />
+      {showTitle(sort.options, sort.sortIndex, onSort)}
+      <GoodsGrid>{state.items.map(productItem)}</GoodsGrid>
+      {_showMore(state.loading, state.hasMore)}
+    </div>
+  );
+}
+
+function showTitle(
+  options: readonly SortOption[],
+  sortIndex: number,
+  onSort: (option: SortOption) => void,
+): ReactNode {
+  return (
+    <div
+      className={styles.sortBar}
+      style={{ marginLeft: ScreenAdapter.width(100), marginRight: ScreenAdapter.width(100) }}
+    >
+      {options.map((option) => _titleMenu(option, option.index === sortIndex, onSort))}
+    </div>
+  );
+}
+
+function _titleMenu(
+  option: SortOption,
+  chosen: boolean,
+  onSort: (option: SortOption) => void,
+): ReactNode {
+  return (
+    <button
+      key={option.index}
+      type="button"
+      className={chosen ? `${styles.sort} ${styles.chosen}` : styles.sort}
+      aria-pressed={chosen}
+      data-order={option.key === "des" ? "down" : "up"}
+      onClick={() => onSort(option)}
+    >
+      {option.name}
+      {IconState(option)}
+    </button>
+  );
+}
+
+function IconState(option: SortOption): ReactNode {
+  return option.key === "des" ? (
+    <DownOutline className={styles.arrow} />
+  ) : (
+    <UpOutline className={styles.arrow} />
+  );
+}
+
+// The footer reads "加载中..." while idle and more may come, as the category tabs always had it.
+function _showMore(loading: boolean, hasMore: boolean): ReactNode {
+  if (!hasMore) return <div className={styles.footer}>--我是有底线的--</div>;
+  if (loading) return <div className={styles.footer} />;
+  return <LoadingWidget />;
+}
+
+export function productItem(item: Json, index: number): ReactNode {
+  const struck = markedUpWhole(item.reserve_price);
+  return (
+    <GoodsTile
+      key={`${textOf(item.num_iid)}-${index}`}
+      picture={textOf(item.pict_url)}
+      first={textOf(item.title)}
+      price={`￥${textOf(item.reserve_price)}`}
+      struck={struck === "" ? "" : `￥${struck}`}
+      last={textOf(item.shop_title)}
+      onTap={() => quietly(launcherTb(item))}
+    />
+  );
+}
