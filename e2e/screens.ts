@@ -22,6 +22,8 @@ export interface ScreenRow {
   kind: "tab" | "page" | "dialog";
   /** Opens the screen from the tab shell; every call may be failing by then. */
   open(page: Page): Promise<void>;
+  /** Signed in as the member user (tab 2 is the member goods page then). */
+  member?: boolean;
   /** The route draws the tab page itself, with no way back of its own (the tab bar's page). */
   noBack?: boolean;
   /** A text the screen shows from its data when the backend answers normally. */
@@ -79,7 +81,15 @@ const route =
     toNamed(page, name, args);
 
 export const SCREENS: readonly ScreenRow[] = [
+  { name: "首页", kind: "tab", open: (page) => chooseTab(page, "首页") },
   { name: "天天好礼", kind: "tab", open: (page) => chooseTab(page, "天天好礼") },
+  { name: "热门权益", kind: "tab", open: (page) => chooseTab(page, "热门权益") },
+  {
+    name: "热门权益",
+    kind: "tab",
+    member: true,
+    open: (page) => chooseTab(page, "热门权益"),
+  },
   { name: "任务", kind: "tab", open: (page) => chooseTab(page, "任务") },
   {
     name: "我的",
@@ -137,12 +147,32 @@ export const SCREENS: readonly ScreenRow[] = [
   { name: "/pay", kind: "page", open: route("/pay") },
   { name: "/watchLottery", kind: "page", open: route("/watchLottery") },
   { name: "/watchWidget", kind: "page", open: route("/watchWidget") },
+  { name: "/search", kind: "page", open: route("/search") },
+  { name: "/searchContent", kind: "page", open: route("/searchContent") },
+  // A part of the search results, which the route table also names.
+  { name: "/searchProduct", kind: "page", open: route("/searchProduct"), noBack: true },
+  { name: "/mine", kind: "page", open: route("/mine"), noBack: true },
+  {
+    name: "/searchVipContent",
+    kind: "page",
+    open: route("/searchVipContent", { keywords: "会员" }),
+  },
+  { name: "/vip", kind: "page", open: route("/vip") },
+  { name: "/coupon", kind: "page", open: route("/coupon") },
+  { name: "/rechargeDemo", kind: "page", open: route("/rechargeDemo", { id: "14" }) },
+  { name: "/confrimDemo", kind: "page", open: route("/confrimDemo", {}) },
+  { name: "/rechargeShop", kind: "page", open: route("/rechargeShop", { id: 50 }) },
 ];
 
+export const MEMBER_MOBILE = "13900139000";
+
 /** Starts the app signed in as the demo user on the tab shell, with no offer in the way. */
-export async function startOnTabShell(page: Page, standIn: StandIn): Promise<void> {
+export async function startOnTabShell(page: Page, standIn: StandIn, member = false): Promise<void> {
   await standIn.fault({ path: VERSION_CHECK, status: 500 });
-  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
+  const token = member
+    ? ((await standIn.post("/_test/token", { mobile: MEMBER_MOBILE })) as { token: string }).token
+    : await standIn.demoToken();
+  await seedStorage(page, { isFirstLogin: "false", token });
   await page.goto(`${PROBE_URL}/`);
   await expect(page.locator("nav").getByRole("button", { name: "我的" })).toBeVisible();
 }

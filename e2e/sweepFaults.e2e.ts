@@ -67,9 +67,13 @@ async function problems(page: Page, row: ScreenRow): Promise<string[]> {
 }
 
 for (const row of SCREENS) {
-  test(`${row.name} under every fault class`, async ({ page, standIn, pageErrors }) => {
+  test(`${row.name}${row.member ? " (member)" : ""} under every fault class`, async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
     test.setTimeout(60_000);
-    await startOnTabShell(page, standIn);
+    await startOnTabShell(page, standIn, row.member);
     const failures: string[] = [];
     for (const fault of FAULT_CLASSES) {
       const errorsBefore = pageErrors.length;
