@@ -167,11 +167,17 @@ export const SCREENS: readonly ScreenRow[] = [
 export const MEMBER_MOBILE = "13900139000";
 
 /** Starts the app signed in as the demo user on the tab shell, with no offer in the way. */
-export async function startOnTabShell(page: Page, standIn: StandIn, member = false): Promise<void> {
+export async function startOnTabShell(
+  page: Page,
+  standIn: StandIn,
+  member = false,
+  beforeStart?: () => Promise<void>,
+): Promise<void> {
   await standIn.fault({ path: VERSION_CHECK, status: 500 });
   const token = member
     ? ((await standIn.post("/_test/token", { mobile: MEMBER_MOBILE })) as { token: string }).token
     : await standIn.demoToken();
+  await beforeStart?.();
   await seedStorage(page, { isFirstLogin: "false", token });
   await page.goto(`${PROBE_URL}/`);
   await expect(page.locator("nav").getByRole("button", { name: "我的" })).toBeVisible();
