@@ -20,6 +20,8 @@ export interface ScreenRow {
   /** The entry's name, or the tab's label for a tab page. */
   name: string;
   kind: "tab" | "page" | "dialog";
+  /** Where the screen is opened from, when not the first tab (the account tab's pages). */
+  home?(page: Page): Promise<void>;
   /** Opens the screen from the tab shell; every call may be failing by then. */
   open(page: Page): Promise<void>;
   /** Signed in as the member user (tab 2 is the member goods page then). */
@@ -101,16 +103,19 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: "settingDemo",
     kind: "page",
+    home: (page) => chooseTab(page, "我的"),
     open: (page) => fromAccountTab(page, (p) => p.getByRole("button", { name: "设置" }).click()),
   },
   {
     name: "coin",
     kind: "page",
+    home: (page) => chooseTab(page, "我的"),
     open: (page) => fromAccountTab(page, (p) => p.getByRole("button", { name: /^金币/ }).click()),
   },
   {
     name: "walletIndex",
     kind: "page",
+    home: (page) => chooseTab(page, "我的"),
     open: (page) =>
       fromAccountTab(page, (p) => p.getByRole("button", { name: "提现", exact: true }).click()),
   },

@@ -23,17 +23,17 @@ export const FAULT_CLASSES: ReadonlyArray<{
   rule: Omit<Rule, "path">;
   waitMs: number;
 }> = [
-  { name: "HTTP 500", rule: { status: 500 }, waitMs: 700 },
+  { name: "HTTP 500", rule: { status: 500 }, waitMs: 500 },
   { name: "slower than the limit", rule: { delayMs: HEADER_LIMIT_MS + 400 }, waitMs: 1900 },
   {
     name: "a body that is not JSON",
     rule: { body: "<html><body>502 Bad Gateway</body></html>", contentType: "application/json" },
-    waitMs: 700,
+    waitMs: 500,
   },
-  { name: '"code" as a text', rule: { shape: "codeText" }, waitMs: 700 },
-  { name: '"data" of the other kind', rule: { shape: "swapData" }, waitMs: 700 },
-  { name: "fields of the wrong kind", rule: { shape: "wrongKinds" }, waitMs: 700 },
-  { name: 'an empty "data"', rule: { shape: "emptyData" }, waitMs: 700 },
+  { name: '"code" as a text', rule: { shape: "codeText" }, waitMs: 500 },
+  { name: '"data" of the other kind', rule: { shape: "swapData" }, waitMs: 500 },
+  { name: "fields of the wrong kind", rule: { shape: "wrongKinds" }, waitMs: 500 },
+  { name: 'an empty "data"', rule: { shape: "emptyData" }, waitMs: 500 },
 ];
 
 /** Words only a success shows. */
