@@ -188,6 +188,15 @@ export async function startOnTabShell(
   await expect(page.locator("nav").getByRole("button", { name: "我的" })).toBeVisible();
 }
 
+/**
+ * Clears the faults of a row but keeps the version check failing: it is asked a few seconds
+ * after start, and an answer would open the offer over the screens.
+ */
+export async function clearRowFaults(standIn: StandIn): Promise<void> {
+  await standIn.clearFaults();
+  await standIn.fault({ path: VERSION_CHECK, status: 500 });
+}
+
 /** Leaves the screen: a tab by choosing another tab, an entry by removing it from the stack. */
 export async function leave(page: Page, row: ScreenRow): Promise<void> {
   if (row.kind === "tab") {

@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import { expect, type StandIn, test } from "./fixtures";
 import {
   ALL_CALLS,
+  clearRowFaults,
   HEADER_LIMIT_MS,
   leave,
   PROBE_URL,
@@ -82,7 +83,7 @@ for (const row of SCREENS) {
       await page.waitForTimeout(fault.waitMs);
       for (const problem of await problems(page, row)) failures.push(`${fault.name}: ${problem}`);
       for (const error of pageErrors.slice(errorsBefore)) failures.push(`${fault.name}: ${error}`);
-      await standIn.clearFaults();
+      await clearRowFaults(standIn);
       await leave(page, row);
     }
     expect(failures).toEqual([]);
@@ -109,7 +110,7 @@ for (const row of SCREENS.filter((screen) => screen.refresh && screen.data)) {
       await page.waitForTimeout(1000 + fault.waitMs);
       if (!(await page.getByText(data).first().isVisible())) failures.push(`${fault.name}: lost`);
       for (const error of pageErrors.slice(errorsBefore)) failures.push(`${fault.name}: ${error}`);
-      await standIn.clearFaults();
+      await clearRowFaults(standIn);
     }
     expect(failures).toEqual([]);
   });

@@ -64,15 +64,17 @@ for (const row of SCREENS) {
     await settle(page);
     const firstHeap = await heapAfterCollection(session);
     for (let round = 2; round <= ROUNDS; round++) await visit(page, row);
-    await settle(page);
-    const after = await counts(page);
+    // What a visit started may take a moment to run out; what a screen leaves never does.
+    const left = async (): Promise<string[]> => {
+      const after = await counts(page);
+      return Object.entries(after)
+        .filter(([what, n]) => n > (before[what] ?? 0))
+        .map(([what, n]) => `${what}: ${before[what]} → ${n}`);
+    };
+    await expect
+      .poll(left, { message: "left running after the screen was left", timeout: 6000 })
+      .toEqual([]);
     const lastHeap = await heapAfterCollection(session);
-    const left: string[] = [];
-    for (const [what, n] of Object.entries(after))
-      if (n > (before[what] ?? 0)) left.push(`${what}: ${before[what]} → ${n}`);
-    if (left.some((line) => line.startsWith("listeners")))
-      left.push(JSON.stringify(await page.evaluate(() => window.__probe?.listenerSummary())));
-    expect(left, "left running after the screen was left").toEqual([]);
     console.log(`heap ${row.name}: ${firstHeap} → ${lastHeap}`);
     expect(lastHeap).toBeLessThanOrEqual(firstHeap * (1 + HEAP_MARGIN_SHARE) + HEAP_MARGIN_BYTES);
     await session.detach();
