@@ -22,7 +22,8 @@ export interface StandIn {
     times?: number;
   }): Promise<void>;
   post(path: string, body?: unknown): Promise<unknown>;
-  clearFaults(): Promise<void>;
+  /** Clears every fault but those on the paths in `keep`. */
+  clearFaults(keep?: readonly string[]): Promise<void>;
   requests(): Promise<
     Array<{
       method: string;
@@ -113,8 +114,8 @@ export const test = base.extend<{
       async fault(rule) {
         await request.post(`${BACKEND}/_test/fault`, { data: rule });
       },
-      async clearFaults() {
-        await request.post(`${BACKEND}/_test/fault/clear`);
+      async clearFaults(keep = []) {
+        await request.post(`${BACKEND}/_test/fault/clear`, { data: { keep } });
       },
       async post(path, body) {
         const response = await request.post(`${BACKEND}${path}`, { data: body ?? {} });

@@ -193,8 +193,7 @@ export async function startOnTabShell(
  * after start, and an answer would open the offer over the screens.
  */
 export async function clearRowFaults(standIn: StandIn): Promise<void> {
-  await standIn.clearFaults();
-  await standIn.fault({ path: VERSION_CHECK, status: 500 });
+  await standIn.clearFaults([VERSION_CHECK]);
 }
 
 /** Leaves the screen: a tab by choosing another tab, an entry by removing it from the stack. */

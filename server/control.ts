@@ -76,8 +76,11 @@ export function registerControlRoutes(app: App, store: Store): void {
     return c.json({ ok: true, faults: store.faults });
   });
 
-  app.post("/_test/fault/clear", (c) => {
-    store.faults = [];
+  app.post("/_test/fault/clear", async (c) => {
+    // `keep`: paths whose faults stay, so a test can clear its own without a gap in the others.
+    const keep = (await readJson(c)).keep;
+    const kept = Array.isArray(keep) ? keep.filter((p): p is string => typeof p === "string") : [];
+    store.faults = store.faults.filter((f) => kept.includes(f.path));
     return c.json({ ok: true });
   });
 

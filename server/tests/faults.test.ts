@@ -88,6 +88,15 @@ describe("reshaped replies", () => {
     expect(out.data.coin).toBe(23900);
   });
 
+  it("clearing keeps the faults of the kept paths", async () => {
+    const s = standIn();
+    await s.control("/_test/fault", { path: PATH, status: 500 });
+    await s.control("/_test/fault", { path: "/addons/shopro/user", status: 502 });
+    await s.control("/_test/fault/clear", { keep: [PATH] });
+    expect((await s.request(PATH)).status).toBe(500);
+    expect((await s.request("/addons/shopro/user")).status).not.toBe(502);
+  });
+
   it("reshapes the reply of the real route, on every call under a prefix", async () => {
     const s = standIn();
     await s.control("/_test/fault", { path: "/addons/*", shape: "codeText" });
