@@ -3,6 +3,11 @@ import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
 import { firstScreenPreload } from "./scripts/firstScreen";
 
+// A test build (VITE_TEST_HOOKS=1) carries the leak probe and may shorten the wait for response
+// headers (VITE_TEST_HEADER_LIMIT_MS) so slow-reply tests stay short; a plain build has neither.
+const testHooks = process.env.VITE_TEST_HOOKS === "1";
+const headerLimitMs = (testHooks && Number(process.env.VITE_TEST_HEADER_LIMIT_MS)) || 5000;
+
 export default defineConfig({
   plugins: [react(), firstScreenPreload()],
   resolve: {
@@ -17,7 +22,11 @@ export default defineConfig({
       { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
     ],
   },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __TEST_HOOKS__: JSON.stringify(testHooks),
+    __HEADER_LIMIT_MS__: JSON.stringify(headerLimitMs),
+  },
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 800 },
   server: { host: "127.0.0.1", port: 5173 },
 });

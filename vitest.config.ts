@@ -8,7 +8,11 @@ process.env.TZ = "Asia/Shanghai";
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __TEST_HOOKS__: "false",
+    __HEADER_LIMIT_MS__: "5000",
+  },
   test: {
     globals: true,
     environment: "jsdom",

@@ -1,6 +1,7 @@
 // Shared set-up of the browser tests: the stand-in backend's test control, a fresh app start
-// with chosen stored values, and a guard that fails a test on any uncaught error in the page.
-import { test as base, expect, type Page } from "@playwright/test";
+// with chosen stored values, a guard that fails a test on any uncaught error in the page, and
+// one that fails any test whose page writes a secret to the console.
+import { test as base, type ConsoleMessage, expect, type Page } from "@playwright/test";
 
 export const BACKEND = "http://127.0.0.1:8787";
 export const DEMO_MOBILE = "13800138000";
@@ -10,13 +11,19 @@ export const DEMO_PASSWORD = "123456";
 export interface StandIn {
   fault(rule: {
     path: string;
+    method?: string;
     status?: number;
+    /** Reshapes the real reply: see server/faults.ts. */
+    shape?: "codeText" | "swapData" | "wrongKinds" | "emptyData" | "hostile";
     body?: string;
+    contentType?: string;
     json?: unknown;
     delayMs?: number;
     times?: number;
   }): Promise<void>;
   post(path: string, body?: unknown): Promise<unknown>;
+  /** Clears every fault but those on the paths in `keep`. */
+  clearFaults(keep?: readonly string[]): Promise<void>;
   requests(): Promise<
     Array<{
       method: string;
@@ -81,12 +88,70 @@ export async function openAccountTab(page: Page, standIn: StandIn): Promise<void
   await expect(page.getByText("悦享用户")).toBeVisible();
 }
 
-export const test = base.extend<{ standIn: StandIn; pageErrors: string[] }>({
+/** Texts that must never reach the console, whatever the test does. */
+const FIXED_SECRETS: ReadonlyArray<[string, RegExp]> = [
+  ["an SMS code or a password", new RegExp(`\\b(${DEMO_CODE}|${DEMO_PASSWORD})\\b`)],
+  ["payment data", /pay_data|prepayid|partnerid/i],
+  ["a signature", /\bsign(ature)?["']?\s*[=:]/i],
+  ["a card number", /\b\d{16,19}\b/],
+  ["a user record", /\b1[3-9]\d{9}\b|"nickname"|"mobile"/],
+  ["a token", /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/i],
+];
+
+async function consoleText(message: ConsoleMessage): Promise<string> {
+  const parts = await Promise.all(
+    message.args().map(async (arg) => {
+      try {
+        const value: unknown = await arg.jsonValue();
+        return typeof value === "string" ? value : JSON.stringify(value);
+      } catch {
+        return "";
+      }
+    }),
+  );
+  return [message.text(), ...parts].join(" ");
+}
+
+export const test = base.extend<{
+  standIn: StandIn;
+  pageErrors: string[];
+  consoleSecrets: undefined;
+}>({
+  // On for every test: what the page writes to the console is checked against the secrets of
+  // the run (the tokens the backend received included) once the test has ended.
+  consoleSecrets: [
+    async ({ page, request }, use) => {
+      const pending: Array<Promise<string>> = [];
+      page.on("console", (message) => pending.push(consoleText(message)));
+      await use(undefined);
+      const lines = await Promise.all(pending);
+      const log = await request
+        .get(`${BACKEND}/_test/requests`)
+        .then((response) => response.json())
+        .catch(() => ({ requests: [] }));
+      const tokens = new Set<string>();
+      for (const entry of (log.requests ?? []) as Array<{ headers?: { token?: string | null } }>)
+        if (entry.headers?.token) tokens.add(entry.headers.token);
+      const leaks: string[] = [];
+      for (const line of lines) {
+        for (const [what, pattern] of FIXED_SECRETS)
+          if (pattern.test(line)) leaks.push(`${what}: ${line.slice(0, 200)}`);
+        for (const token of tokens)
+          if (line.includes(token)) leaks.push(`the token: ${line.slice(0, 200)}`);
+      }
+      expect(leaks, "secrets written to the console").toEqual([]);
+    },
+    { auto: true },
+  ],
+
   standIn: async ({ request }, use) => {
     await request.post(`${BACKEND}/_test/reset`);
     const standIn: StandIn = {
       async fault(rule) {
         await request.post(`${BACKEND}/_test/fault`, { data: rule });
+      },
+      async clearFaults(keep = []) {
+        await request.post(`${BACKEND}/_test/fault/clear`, { data: { keep } });
       },
       async post(path, body) {
         const response = await request.post(`${BACKEND}${path}`, { data: body ?? {} });

@@ -83,7 +83,11 @@ async function buildAll(): Promise<void> {
     logLevel: "error",
     plugins: [react()],
     resolve: { alias: { "@": join(ROOT, "src") } },
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __TEST_HOOKS__: "false",
+      __HEADER_LIMIT_MS__: "5000",
+    },
     build: {
       outDir: PAGES_OUT,
       emptyOutDir: true,

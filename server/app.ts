@@ -4,7 +4,7 @@ import { serve } from "@hono/node-server";
 import { Hono } from "hono";
 import { tbFeed } from "./catalogue";
 import { registerControlRoutes } from "./control";
-import { faultResponse, takeFault } from "./faults";
+import { faultResponse, reshape, takeFault } from "./faults";
 import { Fields, readBody } from "./form";
 import type { Env } from "./http";
 import { registerCatalogueRoutes } from "./routes/catalogue";
@@ -84,6 +84,25 @@ export function createApp(options: StandInOptions): { app: Hono<Env>; store: Sto
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       const res = faultResponse(fault, new Headers());
       if (res) return res;
+      if (fault.shape) {
+        const shape = fault.shape;
+        await next();
+        const text = await c.res.text();
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          c.res = new Response(text, c.res);
+          return;
+        }
+        const headers = new Headers(c.res.headers);
+        headers.set("Content-Type", "application/json");
+        c.res = new Response(JSON.stringify(reshape(shape, body, store.requests.length)), {
+          status: c.res.status,
+          headers,
+        });
+        return;
+      }
     }
     return next();
   });

@@ -1,5 +1,5 @@
 import { DAY_MS, dayKey } from "./clock";
-import type { Fault } from "./faults";
+import { type Fault, isShape } from "./faults";
 import type { App, Ctx } from "./http";
 import { drawIssue, ensureIssue, settle } from "./luck";
 import { parseCents } from "./money";
@@ -69,14 +69,18 @@ export function registerControlRoutes(app: App, store: Store): void {
       json: "json" in body ? { value: body.json } : null,
       contentType: text(body.contentType),
       times: num(body.times),
+      shape: isShape(body.shape) ? body.shape : null,
     };
     store.faults = store.faults.filter((f) => f.path !== fault.path || f.method !== fault.method);
     store.faults.push(fault);
     return c.json({ ok: true, faults: store.faults });
   });
 
-  app.post("/_test/fault/clear", (c) => {
-    store.faults = [];
+  app.post("/_test/fault/clear", async (c) => {
+    // `keep`: paths whose faults stay, so a test can clear its own without a gap in the others.
+    const keep = (await readJson(c)).keep;
+    const kept = Array.isArray(keep) ? keep.filter((p): p is string => typeof p === "string") : [];
+    store.faults = store.faults.filter((f) => kept.includes(f.path));
     return c.json({ ok: true });
   });
 

@@ -14,6 +14,8 @@ import { quietly } from "@/utils/methods/quietly";
 import { MyApp } from "./myApp";
 
 export async function main(start: () => void = startUi): Promise<void> {
+  // Test builds only: the probe must see every timer and listener the screens make.
+  if (__TEST_HOOKS__) (await import("@/platform/testProbe")).installProbe();
   const commonController = Get.put(CommonController, () => new CommonController(), {
     permanent: true,
   });

@@ -1,6 +1,10 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** True in a test build, which carries the leak probe. */
+declare const __TEST_HOOKS__: boolean;
+/** How long a request waits for the response headers: 5 s, shorter only in a test build. */
+declare const __HEADER_LIMIT_MS__: number;
 
 interface ImportMetaEnv {
   readonly VITE_BACKEND_URL?: string;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
+import { HOSTILE_TEXTS, reshape } from "../faults";
 import { standIn } from "./helpers";
 
 const PATH = "/addons/shopro/index/init";
@@ -52,6 +53,56 @@ describe("fault injection", () => {
     expect(await s.control("/_test/reset", { now: at })).toEqual({ ok: true, now: at });
     expect((await s.get<{ coin: number }>("/addons/shopro/user")).data.coin).toBe(23900);
     expect((await s.control("/_test/clock")).today).toBe("20240601");
+  });
+});
+
+describe("reshaped replies", () => {
+  const reply = {
+    code: 1,
+    msg: "ok",
+    data: { nickname: "悦享用户", coin: 23900, vip: false, list: [{ title: "好礼", id: "7" }] },
+  };
+
+  it.each([
+    ["codeText", { ...reply, code: "1" }],
+    ["swapData", { ...reply, data: [] }],
+    ["emptyData", { ...reply, data: null }],
+    ["wrongKinds", { ...reply, data: [4, "23900", 0, { 0: [2, 1] }] }],
+  ] as const)("%s reshapes the real reply", (shape, expected) => {
+    expect(reshape(shape, reply)).toEqual(expected);
+  });
+
+  it("swapData turns a list into a map", () => {
+    expect(reshape("swapData", { code: 1, msg: "", data: ["a", "b"] })).toEqual({
+      code: 1,
+      msg: "",
+      data: { 0: "a", 1: "b" },
+    });
+  });
+
+  it("hostile puts payloads into texts of words, leaving ids and keys alone", () => {
+    const out = reshape("hostile", reply) as typeof reply;
+    expect(HOSTILE_TEXTS).toContain(out.data.nickname);
+    expect(HOSTILE_TEXTS).toContain(out.data.list[0]?.title);
+    expect(out.data.list[0]?.id).toBe("7");
+    expect(out.data.coin).toBe(23900);
+  });
+
+  it("clearing keeps the faults of the kept paths", async () => {
+    const s = standIn();
+    await s.control("/_test/fault", { path: PATH, status: 500 });
+    await s.control("/_test/fault", { path: "/addons/shopro/user", status: 502 });
+    await s.control("/_test/fault/clear", { keep: [PATH] });
+    expect((await s.request(PATH)).status).toBe(500);
+    expect((await s.request("/addons/shopro/user")).status).not.toBe(502);
+  });
+
+  it("reshapes the reply of the real route, on every call under a prefix", async () => {
+    const s = standIn();
+    await s.control("/_test/fault", { path: "/addons/*", shape: "codeText" });
+    const res = await s.request("/addons/shopro/index/init");
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { code: unknown }).code).toBe("1");
   });
 });
 

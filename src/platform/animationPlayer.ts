@@ -97,6 +97,7 @@ class Player implements AnimationPlayer {
     private readonly events: AnimationEvents,
     loadLimitMs: number,
   ) {
+    if (__TEST_HOOKS__) window.__probe?.playerCreated();
     this.limit = setTimeout(() => this.failed(), loadLimitMs);
     this.animation = engine.start(container, src, {
       loaded: (durationMs) => this.loaded(durationMs),
@@ -117,6 +118,7 @@ class Player implements AnimationPlayer {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    if (__TEST_HOOKS__) window.__probe?.playerDestroyed();
     clearTimeout(this.limit);
     this.animation.destroy();
   }

@@ -96,7 +96,7 @@ export interface OutgoingRequest {
 
 export type RequestHook = (request: OutgoingRequest) => Promise<void> | void;
 
-export const HEADER_TIMEOUT_MS = 5000;
+export const HEADER_TIMEOUT_MS = __HEADER_LIMIT_MS__;
 
 function decodeBody(text: string, contentType: string | null): unknown {
   if (contentType?.includes("json")) {

@@ -1,16 +1,21 @@
 // The order controller that every order screen registers: the list pages and the one order.
 import { Controller } from "@/platform/registry";
 import { G } from "@/utils/G";
+import { BadReplyError } from "@/utils/http/reply";
 import { at, intOf, type Json, mapOf, mapsOf } from "@/utils/model/json";
 
 export class OrderController extends Controller {
   /**
    * The orders of one page of a list ("all", "nopay", "nosend", "noget"); a code other than 1
-   * counts as an empty page. A failed request throws, so a list can tell it from an empty page.
+   * counts as an empty page. A failed request throws, so a list can tell it from an empty page;
+   * so does a success without a list of orders, which must not empty a list already shown.
    */
   async getOrder(type: string, page: number): Promise<Json[]> {
     const reply = await G.api.order.getAllOrder(page, type);
-    return reply.code === 1 ? mapsOf(at(reply.data, "data")) : [];
+    if (reply.code !== 1) return [];
+    const orders = at(reply.data, "data");
+    if (!Array.isArray(orders)) throw new BadReplyError("the page holds no list of orders");
+    return mapsOf(orders);
   }
 
   /** The order, or an empty map when the backend refused; a failed request throws. */

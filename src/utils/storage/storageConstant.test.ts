@@ -10,6 +10,16 @@ describe("stored keys", () => {
     expect(await storageConstant.getHistoryList()).toEqual([]);
   });
 
+  it.each([
+    ["an install id", "aB3dE5fG7hJ9kL1mN3pQ5rS7tU9vW1xY", "aB3dE5fG7hJ9kL1mN3pQ5rS7tU9vW1xY"],
+    ["a short text", "abc", ""],
+    ["markup", "<img src=x onerror=alert(1)>", ""],
+    ["JSON", '{"uid":"aB3dE5fG7hJ9kL1mN3pQ5rS7tU9vW1xY"}', ""],
+  ])("reads a stored uid that is %s as %j", async (_, stored, read) => {
+    await preferences.set("uid", stored);
+    expect(await storageConstant.getUid()).toBe(read);
+  });
+
   it("adds a repeated keyword neither twice nor moved", async () => {
     for (const keyword of ["A", "B", "A"]) await storageConstant.setHistoryData(keyword);
     expect(await storageConstant.getHistoryList()).toEqual(["A", "B"]);

@@ -56,6 +56,8 @@ function usableToken(stored: string | undefined): string {
   return stored !== undefined && isSendableToken(stored) ? stored : "";
 }
 
+const INSTALL_ID = /^[A-Za-z0-9]{32}$/;
+
 export const storageConstant = {
   async getToken(): Promise<string> {
     return usableToken(await Storage.getString(storageKeys.token));
@@ -67,8 +69,10 @@ export const storageConstant = {
   setToken(token: string): Promise<void> {
     return Storage.setString(storageKeys.token, token);
   },
+  /** The stored install id; anything but 32 letters and digits reads as none, so a new one is made. */
   async getUid(): Promise<string> {
-    return (await Storage.getString(storageKeys.uid)) ?? "";
+    const stored = (await Storage.getString(storageKeys.uid)) ?? "";
+    return INSTALL_ID.test(stored) ? stored : "";
   },
   setUid(uid: string): Promise<void> {
     return Storage.setString(storageKeys.uid, uid);

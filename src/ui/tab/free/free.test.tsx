@@ -119,6 +119,24 @@ describe("freeDetail", () => {
     expect(stackNames()).toEqual(["/freeDetail"]);
   });
 
+  it("asks for one code for quick taps, until the reply has come", async () => {
+    vi.spyOn(FreeApi.prototype, "getShopDetail").mockResolvedValue(detail(1));
+    let answer: (value: unknown) => void = () => {};
+    const luck = vi
+      .spyOn(FreeApi.prototype, "getLuckCode")
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    renderNavigator([{ name: "/freeDetail", component: freeDetail }]);
+    await act(async () => void appNavigator.toNamed("/freeDetail", { id: 12 }));
+    await settle();
+    const button = inTopPage().getByRole("button", { name: "领取抽奖码" });
+    for (let i = 0; i < 3; i++) fireEvent.click(button);
+    expect(luck).toHaveBeenCalledTimes(1);
+    await act(async () => answer(reply(1)));
+    await settle();
+    fireEvent.click(button);
+    expect(luck).toHaveBeenCalledTimes(2);
+  });
+
   it("keeps its page for a reply whose codes are not a list", async () => {
     vi.spyOn(FreeApi.prototype, "getShopDetail").mockResolvedValue(
       reply(1, { id: 12, my_code: "none" }),

@@ -54,9 +54,20 @@ function FreeDetailState(): ReactNode {
     setState({ detail: data, myCodes: codeSlots(codes) });
   }, [goodsId]);
 
+  // Asking for a code changes the user's draw: one request at a time, whatever the taps.
+  const asking = useRef(false);
+  const [askingCode, setAskingCode] = useState(false);
   const getLuckCode = useCallback(async () => {
-    const reply = await G.api.free.getLuckCode(goodsId);
-    if (reply.code === 1) await getShopDetail();
+    if (asking.current) return;
+    asking.current = true;
+    setAskingCode(true);
+    try {
+      const reply = await G.api.free.getLuckCode(goodsId);
+      if (reply.code === 1) await getShopDetail();
+    } finally {
+      asking.current = false;
+      if (shown.current) setAskingCode(false);
+    }
   }, [goodsId, getShopDetail]);
 
   useEffect(() => {
@@ -155,6 +166,8 @@ function FreeDetailState(): ReactNode {
         type="button"
         className={styles.rush}
         aria-label="领取抽奖码"
+        aria-busy={askingCode}
+        disabled={askingCode}
         onClick={() => quietly(getLuckCode())}
       >
         <ImageAsset path="assets/free/free_rush.gif" width={s(190)} height={s(190)} />

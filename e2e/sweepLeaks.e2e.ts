@@ -1,0 +1,82 @@
+// Every screen opened and left 20 times in one run: afterwards none of its timers, intervals,
+// animation frame loops, event listeners or animation players is left running (the test build's
+// probe counts them), and the JS heap after a forced collection is within a margin of the one
+// after the first round.
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { leave, PROBE_URL, SCREENS, type ScreenRow, startOnTabShell, topEntry } from "./screens";
+
+test.use({ baseURL: PROBE_URL });
+
+const ROUNDS = 20;
+/**
+ * The heap after the last round may exceed the one after the first by this share plus this many
+ * bytes: caches that fill once (pictures, compiled styles, lazily loaded code) are in the first
+ * round already, so growth past the margin is something kept per visit.
+ */
+const HEAP_MARGIN_SHARE = 0.1;
+const HEAP_MARGIN_BYTES = 1_500_000;
+
+type Counts = Record<string, number>;
+
+const counts = (page: Page): Promise<Counts> =>
+  page.evaluate(() => {
+    const probe = window.__probe;
+    if (!probe) throw new Error("not the test build");
+    return { ...probe.counts() };
+  });
+
+async function heapAfterCollection(session: CDPSession): Promise<number> {
+  await session.send("HeapProfiler.collectGarbage");
+  await session.send("HeapProfiler.collectGarbage");
+  const usage = (await session.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usage.usedSize;
+}
+
+/** Waits until what a visit started has run out (replies, a page's slide). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(1200);
+}
+
+async function visit(page: Page, row: ScreenRow): Promise<void> {
+  await row.open(page);
+  if (row.kind !== "tab") await expect(topEntry(page)).toHaveAttribute("data-entry", row.name);
+  await page.waitForTimeout(100);
+  await leave(page, row);
+  if (row.kind !== "tab") await expect(topEntry(page)).toHaveAttribute("data-entry", "/tab");
+}
+
+for (const row of SCREENS) {
+  test(`${row.name}${row.member ? " (member)" : ""} opened and left ${ROUNDS} times leaves nothing running`, async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    test.setTimeout(90_000);
+    await startOnTabShell(page, standIn, row.member);
+    // The tab the screen is left for is the baseline's tab, so its own timers count in both.
+    if (row.kind === "tab") await leave(page, row);
+    await row.home?.(page);
+    await settle(page);
+    const session = await page.context().newCDPSession(page);
+    const before = await counts(page);
+    await visit(page, row);
+    await settle(page);
+    const firstHeap = await heapAfterCollection(session);
+    for (let round = 2; round <= ROUNDS; round++) await visit(page, row);
+    // What a visit started may take a moment to run out; what a screen leaves never does.
+    const left = async (): Promise<string[]> => {
+      const after = await counts(page);
+      return Object.entries(after)
+        .filter(([what, n]) => n > (before[what] ?? 0))
+        .map(([what, n]) => `${what}: ${before[what]} → ${n}`);
+    };
+    await expect
+      .poll(left, { message: "left running after the screen was left", timeout: 6000 })
+      .toEqual([]);
+    const lastHeap = await heapAfterCollection(session);
+    console.log(`heap ${row.name}: ${firstHeap} → ${lastHeap}`);
+    expect(lastHeap).toBeLessThanOrEqual(firstHeap * (1 + HEAP_MARGIN_SHARE) + HEAP_MARGIN_BYTES);
+    await session.detach();
+  });
+}
