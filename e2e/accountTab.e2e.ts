@@ -1,25 +1,8 @@
-import type { Page } from "@playwright/test";
-import { expect, startSignedIn, test } from "./fixtures";
+import { expect, type StandIn, sent, startSignedIn, test } from "./fixtures";
+import { pullDown } from "./screens";
 
-// Playwright has no touch drag: the pull goes as touch events through the DevTools protocol.
-async function pullDown(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const x = 187;
-  const touch = async (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
-    session.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: y === undefined ? [] : [{ x, y }],
-    });
-  await touch("touchStart", 150);
-  for (let y = 160; y <= 420; y += 20) {
-    await touch("touchMove", y);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd");
-}
-
-const userRequests = async (standIn: { requests(): Promise<Array<{ path: string }>> }) =>
-  (await standIn.requests()).filter((request) => request.path === "/addons/shopro/user").length;
+const userRequests = async (standIn: StandIn) =>
+  (await sent(standIn, "/addons/shopro/user")).length;
 
 test.describe("the account tab", () => {
   test("pulling down asks for the user record again, no sooner than a second later", async ({
