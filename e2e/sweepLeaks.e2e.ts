@@ -17,12 +17,6 @@ const ROUNDS = 20;
 const HEAP_MARGIN_SHARE = 0.1;
 const HEAP_MARGIN_BYTES = 1_500_000;
 
-/**
- * Screens whose leak the sweep found and which is not mended yet: the order list leaves one
- * animation frame loop running after it goes. Marked, not hidden: it shows as a fixme.
- */
-const OPEN_LEAKS = new Set(["/order"]);
-
 type Counts = Record<string, number>;
 
 const counts = (page: Page): Promise<Counts> =>
@@ -58,7 +52,6 @@ for (const row of SCREENS) {
     standIn,
     pageErrors: _,
   }) => {
-    test.fixme(OPEN_LEAKS.has(row.name), "leaves an animation frame loop running");
     test.setTimeout(90_000);
     await startOnTabShell(page, standIn, row.member);
     // The tab the screen is left for is the baseline's tab, so its own timers count in both.

@@ -1,6 +1,5 @@
 // The nine-cell lottery page: eight prize cells around the start button, the draws left, and
 // the prize dialog after each stop.
-import { SpinLoading } from "antd-mobile";
 import { type ReactNode, useEffect, useState } from "react";
 import { useEntry } from "@/platform/navigator";
 import { showFail } from "@/platform/notice";
@@ -9,6 +8,7 @@ import { ScreenAdapter } from "@/platform/screenAdapter";
 import { BackButton } from "@/ui/components/BackButton";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { NavigationBarPlus, StatusStyle } from "@/ui/components/NavigationBarPlus";
+import { Spinner } from "@/ui/components/Spinner";
 import { asset } from "@/utils/methods/asset";
 import { LotteryController } from "./LotteryController";
 import { showLotterShop } from "./lotterShop";
@@ -92,7 +92,7 @@ function LotteryGrid({ controller }: { controller: LotteryController }): ReactNo
   if (lotteries.length === 0) {
     return (
       <div className={styles.loading}>
-        <SpinLoading color="orange" style={{ "--size": "80px" }} />
+        <Spinner color="orange" size={80} />
       </div>
     );
   }

@@ -1,11 +1,12 @@
 // The paged order tab shared by "全部" and "待收货": the first page at the start, a pull-down
 // that asks page 1 again and replaces the list, and a pull-up footer that asks the next page.
 // The pager keeps one request at a time and moves on only after a page has come.
-import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { PullToRefresh } from "antd-mobile";
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 import { appNavigator } from "@/platform/navigator";
 import { empaty as Empaty } from "@/ui/components/empaty";
 import { REFRESH_HEAD, REFRESH_THRESHOLD, refreshHeader } from "@/ui/components/refreshHeader";
+import { Spinner } from "@/ui/components/Spinner";
 import { Pager, usePager } from "@/utils/methods/pager";
 import type { Json } from "@/utils/model/json";
 import { orderCards } from "./orderCard";
@@ -114,7 +115,7 @@ function footer(
   state: { loading: boolean; failed: boolean; hasMore: boolean; loaded: boolean },
   pullUp: () => void,
 ): ReactNode {
-  if (state.loading) return <SpinLoading style={{ "--size": "24px" }} aria-label="加载中" />;
+  if (state.loading) return <Spinner size={24} label="加载中" />;
   let text = "上拉加载";
   if (state.failed) text = "加载失败！点击重试！";
   else if (state.loaded && !state.hasMore) text = "没有更多数据了!";

@@ -1,6 +1,5 @@
 // The order detail page "订单详情": one order's state, goods with their buttons, number, time,
 // amounts and account, and the order's own buttons at the bottom.
-import { SpinLoading } from "antd-mobile";
 import { type ReactNode, useEffect, useState } from "react";
 import { copyText } from "@/platform/clipboard";
 import { useArgs } from "@/platform/navigator";
@@ -11,6 +10,7 @@ import { CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
 import { Divider20 } from "@/ui/components/Divider20";
 import { empaty as Empaty } from "@/ui/components/empaty";
 import { MainButton } from "@/ui/components/MainButton";
+import { Spinner } from "@/ui/components/Spinner";
 import { formateTime } from "@/utils/commonUtiles/utils";
 import { config } from "@/utils/constant/config";
 import { at, intOf, isJsonMap, type Json, mapsOf, numberOf, textOf } from "@/utils/model/json";
@@ -67,7 +67,7 @@ function pageContent(loaded: Loaded): ReactNode {
   if (loaded.state === "loading") {
     return (
       <div className={styles.center}>
-        <SpinLoading color="var(--app-accent)" aria-label="加载中" />
+        <Spinner color="var(--app-accent)" label="加载中" />
       </div>
     );
   }

@@ -1,7 +1,7 @@
 // The goods search result grid; a tile does not open the goods.
-import { SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
 import { useBind, useController } from "@/platform/registry";
+import { Spinner } from "@/ui/components/Spinner";
 import { SearchController } from "@/ui/search/searchController";
 import { catalogueTile, GoodsGrid } from "@/ui/tab/home/goodsTile";
 import styles from "./search.module.css";
@@ -18,7 +18,7 @@ function SearchProduct(): ReactNode {
     // The spinner only while the first page is on its way: a search without hits shows none.
     return searchController.idle ? null : (
       <div className={styles.spinner}>
-        <SpinLoading color="primary" />
+        <Spinner color="var(--adm-color-primary)" />
       </div>
     );
   }

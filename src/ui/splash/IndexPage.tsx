@@ -1,9 +1,10 @@
 // The splash page: a welcome picture with a 5-second countdown into the home page. On the very
 // first opening it sends the user through the guide instead.
-import { ProgressCircle, SpinLoading } from "antd-mobile";
+import { ProgressCircle } from "antd-mobile";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { appNavigator, useEntry } from "@/platform/navigator";
 import { preferences } from "@/platform/preferences";
+import { Spinner } from "@/ui/components/Spinner";
 import { GuidePage } from "@/ui/guid_page/GuidePage";
 import { HomePage } from "@/ui/tab/home/HomePage";
 import { asset } from "@/utils/methods/asset";
@@ -83,7 +84,7 @@ export function IndexPage(): ReactNode {
       </button>
       {!loaded && (
         <div className={styles.loading}>
-          <SpinLoading style={{ "--size": "50px" }} />
+          <Spinner size={50} />
         </div>
       )}
       <div className={styles.greeting}>

@@ -1,13 +1,13 @@
 // The home tab "首页": a pinned header with the search box, the daily sign-in entry and the tab
 // bar, and below it one view per tab: the feeds for "首页", a category tab for every category.
 // The tabs, banners and menus live in HomeController, which outlives the page with the tab shell.
-import { SpinLoading } from "antd-mobile";
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
 import { appNavigator } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
 import { SearchEntry } from "@/ui/components/SearchEntry";
+import { Spinner } from "@/ui/components/Spinner";
 import { HomeController, type TabView } from "@/ui/tab/home/homeController";
 import { TabItem1Demo } from "@/ui/tab/home/TabItem1Demo";
 import { tabItemDemo as TabItemDemo } from "@/ui/tab/home/tabItemDemo";
@@ -58,7 +58,7 @@ export function HomePage(): ReactNode {
     >
       {tabs.length === 0 ? (
         <div className={styles.loading}>
-          <SpinLoading color="#2196f3" />
+          <Spinner color="#2196f3" />
         </div>
       ) : (
         <>

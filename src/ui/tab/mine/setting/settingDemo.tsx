@@ -1,7 +1,7 @@
 // The profile page "个人信息": avatar, nickname and mobile number; a new avatar is uploaded at
 // once, the nickname is edited in place, "保存" sends both, and "退出登录" signs out.
 import { useLockFn } from "ahooks";
-import { NavBar, SpinLoading } from "antd-mobile";
+import { NavBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import { appNavigator, useEntry } from "@/platform/navigator";
@@ -12,6 +12,7 @@ import { CommonController } from "@/ui/commonC/commonController";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { hText as HText } from "@/ui/components/hText";
 import { MainButton } from "@/ui/components/MainButton";
+import { Spinner } from "@/ui/components/Spinner";
 import { MineController } from "@/ui/tab/mine/mineController";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
@@ -155,7 +156,9 @@ function SettingDemoState(): ReactNode {
           >
             <span className={styles.label}>头像</span>
             <span className={styles.end}>
-              {uploading && <SpinLoading className={styles.uploading} color="var(--app-accent)" />}
+              {uploading && (
+                <Spinner className={styles.uploading} size={20} color="var(--app-accent)" />
+              )}
               <CachedImage
                 url={userInfo.avatar ?? ""}
                 width={45}

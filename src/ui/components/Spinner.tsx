@@ -1,0 +1,44 @@
+// The app's spinner: an arc that turns and breathes, by CSS alone. The component library's own
+// spinner animates through a script-driven spring that loops for ever, and one left mid-loop by
+// a page that closed while it loaded keeps a frame loop running after the page has gone.
+import type { CSSProperties, ReactNode } from "react";
+import styles from "./Spinner.module.css";
+
+// The arc of a circle of radius 15, drawn as a dash that grows and shrinks.
+const circumference = 15 * Math.PI * 2;
+
+export interface SpinnerProps {
+  /** Width and height in CSS pixels. */
+  size?: number;
+  /** Any CSS colour; the library's weak grey when not given. */
+  color?: string;
+  className?: string;
+  /** Read out by screen readers; a spinner without one is decoration. */
+  label?: string;
+}
+
+export function Spinner({ size = 32, color, className, label }: SpinnerProps): ReactNode {
+  const style = { "--size": `${size}px`, "--color": color } as CSSProperties;
+  return (
+    <div
+      className={className ? `${styles.spinner} ${className}` : styles.spinner}
+      style={style}
+      role={label ? "status" : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    >
+      <svg className={styles.svg} viewBox="0 0 32 32" aria-hidden>
+        <circle
+          className={styles.arc}
+          fill="transparent"
+          strokeWidth="2"
+          strokeDasharray={circumference}
+          strokeLinecap="square"
+          r={15}
+          cx={16}
+          cy={16}
+        />
+      </svg>
+    </div>
+  );
+}
