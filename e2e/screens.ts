@@ -119,6 +119,48 @@ export const SCREENS: readonly ScreenRow[] = [
     open: (page) =>
       fromAccountTab(page, (p) => p.getByRole("button", { name: "提现", exact: true }).click()),
   },
+  {
+    name: "withdrawDemo",
+    kind: "page",
+    home: (page) => chooseTab(page, "我的"),
+    open: (page) =>
+      fromAccountTab(page, async (p) => {
+        await p.getByRole("button", { name: "提现", exact: true }).click();
+        await topEntry(p).getByRole("button", { name: "提现", exact: true }).click();
+      }),
+  },
+  {
+    name: "freeHistory",
+    kind: "page",
+    home: (page) => chooseTab(page, "任务"),
+    open: async (page) => {
+      await chooseTab(page, "任务");
+      await page.getByRole("button", { name: "历史开奖" }).click();
+    },
+  },
+  {
+    name: "searchVip",
+    kind: "page",
+    member: true,
+    home: (page) => chooseTab(page, "热门权益"),
+    open: async (page) => {
+      await chooseTab(page, "热门权益");
+      await page.getByRole("button", { name: "请输入产品名称" }).first().click();
+    },
+  },
+  // The sign-in pages, as signing out leaves them: opened over the tab shell here, so that the
+  // sweeps leave them the same way as every other page. They are whole-screen forms without an
+  // app bar; the back key leaves them.
+  { name: "/loginout", kind: "page", open: route("/loginout"), noBack: true },
+  {
+    name: "registerDemo",
+    kind: "page",
+    noBack: true,
+    open: async (page) => {
+      await toNamed(page, "/loginout");
+      await topEntry(page).getByRole("button", { name: "注册", exact: true }).click();
+    },
+  },
   { name: "/about", kind: "page", open: route("/about") },
   { name: "/html", kind: "page", open: route("/html", { id: 1 }) },
   { name: "/sign", kind: "page", open: route("/sign") },

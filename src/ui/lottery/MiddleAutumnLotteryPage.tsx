@@ -106,7 +106,7 @@ function LotteryGrid({ controller }: { controller: LotteryController }): ReactNo
         />
       );
     }
-    const position = controller.ringOrder.findIndex((ringCell) => ringCell === cell);
+    const position = controller.ringOrder.indexOf(cell);
     const prize = lotteries[position];
     if (!prize) return <div key={`cell${cell}`} />;
     return <LotteryCard key={`cell${cell}`} entry={prize} mask={controller.showMask(cell)} />;

@@ -33,7 +33,7 @@ export function FreePage(): ReactNode {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const shown = useRef(true);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start step runs once per visit
+  // The start step runs once per visit.
   useEffect(() => {
     shown.current = true;
     const getTitle = async () => {
