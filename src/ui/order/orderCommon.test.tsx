@@ -101,6 +101,28 @@ describe("the paged order tab", () => {
   });
 
   it.each([
+    ["past the mark, then lifted, asks the next page", 60, "松手,加载更多!", [1, 2]],
+    ["short of the mark asks nothing", 20, "上拉加载", [1]],
+  ])("a finger pulled up at the end %s", async (_, distance, shown, pages) => {
+    const { controller, asked } = countingStandIn({ 1: page(1), 2: page(2) });
+    showTab(controller);
+    await settle();
+    const list = screen.getByRole("button", { name: "上拉加载" }).closest("div[class]") as Element;
+    const finger = (clientY: number) => [{ identifier: 1, clientX: 100, clientY }];
+    // The pull-to-refresh under the list follows the same finger, by its target's touches.
+    const start = finger(500);
+    fireEvent.touchStart(list, { touches: start, targetTouches: start, changedTouches: start });
+    const moved = finger(500 - distance);
+    fireEvent.touchMove(list, { touches: moved, targetTouches: moved, changedTouches: moved });
+    expect(screen.getByRole("button", { name: shown })).toBeTruthy();
+    fireEvent.touchEnd(list, { touches: [], targetTouches: [], changedTouches: moved });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(asked).toEqual(pages);
+  });
+
+  it.each([
     ["a failed first page", "fail" as const, false],
     ["an empty first page", [], true],
   ])("after %s the empty view shows: %s", async (_, first, shown) => {

@@ -2,7 +2,7 @@
 // that asks page 1 again and replaces the list, and a pull-up footer that asks the next page.
 // The pager keeps one request at a time and moves on only after a page has come.
 import { PullToRefresh } from "antd-mobile";
-import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, type UIEvent, useEffect, useRef, useState } from "react";
 import { appNavigator } from "@/platform/navigator";
 import { empaty as Empaty } from "@/ui/components/empaty";
 import { REFRESH_HEAD, REFRESH_THRESHOLD, refreshHeader } from "@/ui/components/refreshHeader";
@@ -28,6 +28,8 @@ const PULL_DOWN_MS = 1000;
 const PULL_UP_MS = 400;
 // How close to the end a scroll counts as a pull on the footer.
 const END_SLACK = 40;
+// How far a finger pulls up past the end before lifting it loads the next page.
+const PULL_UP_READY = 40;
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -47,6 +49,9 @@ function OrderCommonState({
   const state = usePager(pager);
   const live = useRef(true);
   const pulling = useRef(false);
+  // Where a touch that began at the end of the list started, and whether lifting it loads.
+  const pullStart = useRef<number | undefined>(undefined);
+  const [ready, setReady] = useState(false);
 
   const disposing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -79,9 +84,29 @@ function OrderCommonState({
     }
   };
 
+  const atEnd = (box: HTMLElement) =>
+    box.scrollTop + box.clientHeight >= box.scrollHeight - END_SLACK;
+
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollTop + box.clientHeight >= box.scrollHeight - END_SLACK) void pullUp();
+    if (atEnd(event.currentTarget)) void pullUp();
+  };
+
+  // A list that ends on the screen never scrolls: pulling up past its end and letting go asks for
+  // the next page, and the footer says when letting go will.
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    pullStart.current = atEnd(event.currentTarget) ? event.touches[0]?.clientY : undefined;
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    const start = pullStart.current;
+    const y = event.touches[0]?.clientY;
+    if (start === undefined || y === undefined) return;
+    setReady(start - y >= PULL_UP_READY && pager.hasMore && !pager.loading);
+  };
+  const onTouchEnd = () => {
+    pullStart.current = undefined;
+    if (!ready) return;
+    setReady(false);
+    void pullUp();
   };
 
   const openDetail = async (order: Json) => {
@@ -93,7 +118,17 @@ function OrderCommonState({
 
   const empty = state.loaded && !state.failed && state.items.length === 0;
   return (
-    <div className={styles.scroll} onScroll={onScroll}>
+    <div
+      className={styles.scroll}
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => {
+        pullStart.current = undefined;
+        setReady(false);
+      }}
+    >
       <PullToRefresh
         onRefresh={onRefresh}
         renderText={refreshHeader}
@@ -105,7 +140,7 @@ function OrderCommonState({
         ) : (
           orderCards(state.items, allOrders, (order) => void openDetail(order))
         )}
-        <div className={styles.footer}>{footer(state, () => void pullUp())}</div>
+        <div className={styles.footer}>{footer(state, ready, () => void pullUp())}</div>
       </PullToRefresh>
     </div>
   );
@@ -113,11 +148,13 @@ function OrderCommonState({
 
 function footer(
   state: { loading: boolean; failed: boolean; hasMore: boolean; loaded: boolean },
+  ready: boolean,
   pullUp: () => void,
 ): ReactNode {
   if (state.loading) return <Spinner size={24} label="加载中" />;
   let text = "上拉加载";
   if (state.failed) text = "加载失败！点击重试！";
+  else if (ready) text = "松手,加载更多!";
   else if (state.loaded && !state.hasMore) text = "没有更多数据了!";
   return (
     <button
