@@ -3,7 +3,7 @@
 // The start-up dialogs (the offer, the upgrade, the agreement) open once per start; the test
 // build lets a sweep run the app's own start-up checks again, so one run opens them many times.
 import type { Locator, Page } from "@playwright/test";
-import { BACKEND, expect, type StandIn, seedStorage } from "./fixtures";
+import { BACKEND, expect, type StandIn, seedStorage, sent } from "./fixtures";
 import {
   chooseTab,
   PROBE_URL,
@@ -37,8 +37,11 @@ export interface DialogRow extends ScreenRow {
   act?(page: Page): Promise<void>;
   /** The control that takes the user out of the dialog. */
   wayOut(page: Page): Locator;
-  /** How long after its opening call the dialog opens. */
-  opensAfterMs?: number;
+  /**
+   * Its way out asks nothing of the backend, so the fault sweep leaves it by the stack; the
+   * leak sweep takes the way out every round.
+   */
+  wayOutSendsNothing?: boolean;
   /** How long the dialog may take to offer its way out (stages that play first). */
   wayOutMs?: number;
   /** Leaves the dialog by its way out, as the user would. */
@@ -52,13 +55,17 @@ export interface DialogRow extends ScreenRow {
 /** The rows of this table are the only dialog rows. */
 export const isDialog = (row: ScreenRow): row is DialogRow => row.kind === "dialog";
 
-export const dialogOf = (page: Page, name: string): Locator => page.locator(`[data-entry='${name}']`);
+export const dialogOf = (page: Page, name: string): Locator =>
+  page.locator(`[data-entry='${name}']`);
 
 /** Runs one of the app's start-up checks again, as a start does (the test build only). */
 async function startUpCheck(page: Page, check: "getIsFirst" | "CheckVersion"): Promise<void> {
   await page.evaluate((name) => {
     const startUp = window.__probe?.startUp;
     if (!startUp) throw new Error("not the test build");
+    // The start's pause before the offer is offer.e2e.ts's to check: the sweeps play the
+    // dialog itself.
+    startUp.offerDelay = 0;
     // Not awaited (the agreement's check completes once the dialog has gone), and a failing
     // check ends quietly, as at a start.
     startUp[name]().catch(() => undefined);
@@ -99,14 +106,16 @@ export const DIALOGS: readonly DialogRow[] = [
     base: "/tab",
     opensOn: [VERSION_CHECK],
     open: (page) => startUpCheck(page, "CheckVersion"),
-    opensAfterMs: 2000,
+    wayOutSendsNothing: true,
     wayOut: (page) => dialogOf(page, "pddAni").getByRole("button", { name: "立即领取" }),
-    // The offer opens 2 s after the check; its first two stages play for 3.5 s.
-    wayOutMs: 9000,
+    // Its first two stages play for 3.5 s.
+    wayOutMs: 7000,
     close: async (page) => {
       // Nothing but its own controls closes it: the payment offer page and back, then 放弃抽奖.
       // The button pulses without end, so it never holds still for an ordinary click.
-      await dialogOf(page, "pddAni").getByRole("button", { name: "立即领取" }).click({ force: true });
+      await dialogOf(page, "pddAni")
+        .getByRole("button", { name: "立即领取" })
+        .click({ force: true });
       await expect(topEntry(page)).toHaveAttribute("data-entry", "/pay");
       await page.mouse.click(30, 48);
       await dialogOf(page, "pddAni")
@@ -147,7 +156,8 @@ export const DIALOGS: readonly DialogRow[] = [
       await expect(topEntry(page)).toHaveAttribute("data-entry", "/freeDetail");
       await topEntry(page).getByRole("button", { name: "返回" }).click();
     },
-    act: (page) => dialogOf(page, "freeDetain").getByRole("button", { name: "再领一个抽奖码" }).click(),
+    act: (page) =>
+      dialogOf(page, "freeDetain").getByRole("button", { name: "再领一个抽奖码" }).click(),
     wayOut: closeButton("freeDetain"),
     // Its close goes on to the tasks tab, in place of the dialog.
     close: async (page) => {
@@ -190,9 +200,12 @@ export const DIALOGS: readonly DialogRow[] = [
     start: firstStart,
     // What a start does when it finds no stored answer to the agreement.
     open: (page) => startUpCheck(page, "getIsFirst"),
-    wayOut: (page) => dialogOf(page, "ProtocolModel").getByRole("button", { name: "同意", exact: true }),
+    wayOut: (page) =>
+      dialogOf(page, "ProtocolModel").getByRole("button", { name: "同意", exact: true }),
     close: async (page) => {
-      await dialogOf(page, "ProtocolModel").getByRole("button", { name: "同意", exact: true }).click();
+      await dialogOf(page, "ProtocolModel")
+        .getByRole("button", { name: "同意", exact: true })
+        .click();
       await closedTo(page, "ProtocolModel", "/login");
     },
     under: "/login",
@@ -215,6 +228,12 @@ export async function startForDialog(
 ): Promise<void> {
   if (row.start) await row.start(page, standIn, beforeStart);
   else await startOnTabShell(page, standIn, false, beforeStart);
+  // The start's own version check, failing, comes first: a row that lets the check answer
+  // must not have the start's check answered too, which would open a second dialog.
+  if (row.opensOn?.includes(VERSION_CHECK))
+    await expect
+      .poll(async () => (await sent(standIn, VERSION_CHECK)).length, { timeout: 8000 })
+      .toBeGreaterThan(0);
 }
 
 /** What is wrong with the open dialog as shown now, or nothing. */

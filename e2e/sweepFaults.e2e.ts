@@ -151,7 +151,7 @@ for (const row of DIALOGS) {
         for (const path of row.opensOn) await standIn.fault({ path, ...fault.rule });
         await failAll(fault.rule);
         await row.open(page);
-        await page.waitForTimeout(fault.waitMs + (row.opensAfterMs ?? 0) + 200);
+        await page.waitForTimeout(fault.waitMs + 200);
         if ((await dialogOf(page, row.name).count()) > 0) {
           note(await dialogProblems(page, row), "opened on a failing call");
         } else {
@@ -172,11 +172,12 @@ for (const row of DIALOGS) {
         note(await dialogProblems(page, row), "after a tap on it");
       }
       note(await shown(), "open");
-      await row
-        .close(page)
-        .catch((error: Error) =>
-          note([`its way out does not lead out: ${error.message.split("\n")[0]}`], "closing"),
-        );
+      if (!row.wayOutSendsNothing)
+        await row
+          .close(page)
+          .catch((error: Error) =>
+            note([`its way out does not lead out: ${error.message.split("\n")[0]}`], "closing"),
+          );
       for (const error of pageErrors.slice(errorsBefore)) failures.push(`${fault.name}: ${error}`);
       await clear();
       await clearStack(page);

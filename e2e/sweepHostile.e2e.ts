@@ -2,8 +2,8 @@
 // order texts, coupon and prize names, winners, rich texts, messages), on every screen: none of
 // it runs, none of it becomes markup, and the layout stays within the screen's width.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
 import { DIALOGS, dialogProblems, startForDialog } from "./dialogs";
+import { expect, test } from "./fixtures";
 import { ALL_CALLS, leave, PROBE_URL, SCREENS, type ScreenRow, startOnTabShell } from "./screens";
 
 test.use({ baseURL: PROBE_URL });

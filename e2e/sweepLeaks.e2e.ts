@@ -59,14 +59,15 @@ async function visit(page: Page, row: ScreenRow): Promise<void> {
 }
 
 for (const row of [...SCREENS, ...DIALOGS]) {
-  test(`${row.name}${row.member ? " (member)" : ""} opened and left ${ROUNDS} times leaves nothing running`, async ({
+  const title = isDialog(row) ? `the ${row.name} dialog` : row.name;
+  test(`${title}${row.member ? " (member)" : ""} opened and left ${ROUNDS} times leaves nothing running`, async ({
     page,
     standIn,
     pageErrors: _,
   }) => {
     test.fixme(OPEN_LEAKS.has(row.name), "leaves an animation frame loop running");
     // The offer plays for seconds before it can be left.
-    test.setTimeout(row.kind === "dialog" ? 300_000 : 90_000);
+    test.setTimeout(row.kind === "dialog" ? 240_000 : 90_000);
     if (isDialog(row)) {
       await startForDialog(page, standIn, row);
       await answerNormally(standIn, row);

@@ -20,7 +20,7 @@ export interface Probe {
   listenerSummary(): Record<string, number>;
   navigator: typeof appNavigator;
   /** The start-up checks of the running app, for a test to run them again (set by the app). */
-  startUp?: { getIsFirst(): Promise<unknown>; CheckVersion(): Promise<void> };
+  startUp?: { getIsFirst(): Promise<unknown>; CheckVersion(): Promise<void>; offerDelay: number };
   playerCreated(): void;
   playerDestroyed(): void;
 }
