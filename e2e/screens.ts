@@ -32,6 +32,8 @@ export interface ScreenRow {
   data?: string | RegExp;
   /** Asks the screen for its data again, on the screen, keeping what it shows. */
   refresh?(page: Page): Promise<void>;
+  /** A dialog's own way out, as the user takes it (e2e/dialogs.ts). */
+  close?(page: Page): Promise<void>;
 }
 
 /** Opens a route by name through the test build's navigator. */
@@ -238,12 +240,21 @@ export async function clearRowFaults(standIn: StandIn): Promise<void> {
   await standIn.clearFaults([VERSION_CHECK]);
 }
 
-/** Leaves the screen: a tab by choosing another tab, an entry by removing it from the stack. */
+/**
+ * Leaves the screen: a tab by choosing another tab, a dialog by its way out, an entry by removing
+ * it from the stack.
+ */
 export async function leave(page: Page, row: ScreenRow): Promise<void> {
   if (row.kind === "tab") {
     await chooseTab(page, row.name === "我的" ? "天天好礼" : "我的");
     return;
   }
+  await row.close?.(page);
+  await clearStack(page);
+}
+
+/** Removes every entry above the first (the tab shell, or the page a dialog row starts on). */
+export async function clearStack(page: Page): Promise<void> {
   await page.evaluate(() => {
     const navigator = window.__probe?.navigator;
     if (!navigator) return;

@@ -2,10 +2,12 @@
 // app bar and a way back, throws nothing, shows no success, and a failed refresh keeps what the
 // page showed. One row per screen; the fault classes are the columns.
 import type { Page } from "@playwright/test";
+import { answerNormally, DIALOGS, dialogOf, dialogProblems, startForDialog } from "./dialogs";
 import { expect, type StandIn, test } from "./fixtures";
 import {
   ALL_CALLS,
   clearRowFaults,
+  clearStack,
   HEADER_LIMIT_MS,
   leave,
   PROBE_URL,
@@ -13,6 +15,7 @@ import {
   type ScreenRow,
   startOnTabShell,
   topEntry,
+  VERSION_CHECK,
 } from "./screens";
 
 test.use({ baseURL: PROBE_URL });
@@ -111,6 +114,73 @@ for (const row of SCREENS.filter((screen) => screen.refresh && screen.data)) {
       if (!(await page.getByText(data).first().isVisible())) failures.push(`${fault.name}: lost`);
       for (const error of pageErrors.slice(errorsBefore)) failures.push(`${fault.name}: ${error}`);
       await clearRowFaults(standIn);
+    }
+    expect(failures).toEqual([]);
+  });
+}
+
+// The dialogs: under each fault class on the calls a dialog opens on it stays closed (or opens
+// whole), and open it shows no success, throws nothing and keeps its way out, which still leads
+// out with every call failing.
+for (const row of DIALOGS) {
+  test(`the ${row.name} dialog under every fault class`, async ({ page, standIn, pageErrors }) => {
+    test.setTimeout(150_000);
+    await startForDialog(page, standIn, row);
+    await row.home?.(page);
+    const failures: string[] = [];
+    const failAll = async (rule: Omit<Rule, "path">) => {
+      await failEveryCall(standIn, rule);
+      for (const path of row.ownCalls ?? []) await standIn.fault({ path, ...rule });
+    };
+    const clear = async () => {
+      // The version check keeps failing, so that no other start-up dialog opens over this one.
+      await standIn.fault({ path: VERSION_CHECK, status: 500 });
+      await clearRowFaults(standIn);
+    };
+    const shown = async (): Promise<string[]> => {
+      if (await page.getByText("页面出错了").isVisible()) return ["the error view"];
+      const success = (await page.locator("body").innerText()).match(SUCCESS);
+      return success ? [`shows "${success[0]}"`] : [];
+    };
+    for (const fault of FAULT_CLASSES) {
+      const errorsBefore = pageErrors.length;
+      const note = (found: string[], when: string) => {
+        for (const problem of found) failures.push(`${fault.name}, ${when}: ${problem}`);
+      };
+      if (row.opensOn) {
+        for (const path of row.opensOn) await standIn.fault({ path, ...fault.rule });
+        await failAll(fault.rule);
+        await row.open(page);
+        await page.waitForTimeout(fault.waitMs + 200);
+        if ((await dialogOf(page, row.name).count()) > 0) {
+          note(await dialogProblems(page, row), "opened on a failing call");
+        } else {
+          const top = await topEntry(page).getAttribute("data-entry");
+          if (top !== row.base) note([`the top entry is ${top}`], "opening on a failing call");
+        }
+        note(await shown(), "opening on a failing call");
+        await clear();
+        await clearStack(page);
+      }
+      await answerNormally(standIn, row);
+      await failAll(fault.rule);
+      await row.open(page);
+      note(await dialogProblems(page, row), "open");
+      if (row.act) {
+        await row.act(page);
+        await page.waitForTimeout(fault.waitMs);
+        note(await dialogProblems(page, row), "after a tap on it");
+      }
+      note(await shown(), "open");
+      if (!row.wayOutSendsNothing)
+        await row
+          .close(page)
+          .catch((error: Error) =>
+            note([`its way out does not lead out: ${error.message.split("\n")[0]}`], "closing"),
+          );
+      for (const error of pageErrors.slice(errorsBefore)) failures.push(`${fault.name}: ${error}`);
+      await clear();
+      await clearStack(page);
     }
     expect(failures).toEqual([]);
   });

@@ -2,8 +2,9 @@
 // order texts, coupon and prize names, winners, rich texts, messages), on every screen: none of
 // it runs, none of it becomes markup, and the layout stays within the screen's width.
 import type { Page } from "@playwright/test";
+import { DIALOGS, dialogProblems, startForDialog } from "./dialogs";
 import { expect, test } from "./fixtures";
-import { ALL_CALLS, leave, PROBE_URL, SCREENS, startOnTabShell } from "./screens";
+import { ALL_CALLS, leave, PROBE_URL, SCREENS, type ScreenRow, startOnTabShell } from "./screens";
 
 test.use({ baseURL: PROBE_URL });
 
@@ -53,37 +54,71 @@ async function madeMarkup(page: Page): Promise<string[]> {
   });
 }
 
+/** Runs the payloads' checks on the screen as shown now. */
+async function expectNoneRan(
+  page: Page,
+  row: ScreenRow,
+  dialogs: string[],
+  pageErrors: string[],
+): Promise<void> {
+  const ran = await page.evaluate(() => (window as { __hostileRan?: number }).__hostileRan);
+  expect(ran, "a payload ran").toBeUndefined();
+  expect(dialogs).toEqual([]);
+  expect(await madeMarkup(page)).toEqual([]);
+  expect(await overflowing(page)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+  // The payloads are drawn, as text.
+  if (row.data)
+    await expect(
+      page
+        .getByText(/<img src=x|<script>|javascript:|反向文字|超长/)
+        .locator("visible=true")
+        .first(),
+    ).toBeVisible();
+}
+
+/** The messages of the page's alert, confirm and prompt boxes, each dismissed. */
+function browserDialogs(page: Page): string[] {
+  const shown: string[] = [];
+  page.on("dialog", (dialog) => {
+    shown.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return shown;
+}
+
 for (const row of SCREENS) {
   test(`${row.name}${row.member ? " (member)" : ""} with hostile text`, async ({
     page,
     standIn,
     pageErrors,
   }) => {
-    const dialogs: string[] = [];
-    page.on("dialog", (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = browserDialogs(page);
     // From the start: the user record the account tab shows is read then.
     await startOnTabShell(page, standIn, row.member, async () => {
       for (const path of ALL_CALLS) await standIn.fault({ path, shape: "hostile" });
     });
     await row.open(page);
     await page.waitForTimeout(900);
-    const ran = await page.evaluate(() => (window as { __hostileRan?: number }).__hostileRan);
-    expect(ran, "a payload ran").toBeUndefined();
-    expect(dialogs).toEqual([]);
-    expect(await madeMarkup(page)).toEqual([]);
-    expect(await overflowing(page)).toEqual([]);
-    expect(pageErrors).toEqual([]);
-    // The payloads are drawn, as text.
-    if (row.data)
-      await expect(
-        page
-          .getByText(/<img src=x|<script>|javascript:|反向文字|超长/)
-          .locator("visible=true")
-          .first(),
-      ).toBeVisible();
+    await expectNoneRan(page, row, dialogs, pageErrors);
+    await leave(page, row);
+  });
+}
+
+for (const row of DIALOGS) {
+  test(`the ${row.name} dialog with hostile text`, async ({ page, standIn, pageErrors }) => {
+    test.setTimeout(60_000);
+    const dialogs = browserDialogs(page);
+    await startForDialog(page, standIn, row, async () => {
+      for (const path of ALL_CALLS) await standIn.fault({ path, shape: "hostile" });
+    });
+    await row.home?.(page);
+    // The calls it opens on answer too, with the payloads in their texts.
+    for (const path of row.opensOn ?? []) await standIn.fault({ path, shape: "hostile" });
+    await row.open(page);
+    expect(await dialogProblems(page, row)).toEqual([]);
+    await page.waitForTimeout(300);
+    await expectNoneRan(page, row, dialogs, pageErrors);
     await leave(page, row);
   });
 }

@@ -3,6 +3,7 @@
 // probe counts them), and the JS heap after a forced collection is within a margin of the one
 // after the first round.
 import type { CDPSession, Page } from "@playwright/test";
+import { answerNormally, DIALOGS, isDialog, startForDialog } from "./dialogs";
 import { expect, test } from "./fixtures";
 import { leave, PROBE_URL, SCREENS, type ScreenRow, startOnTabShell, topEntry } from "./screens";
 
@@ -40,20 +41,30 @@ async function settle(page: Page): Promise<void> {
 
 async function visit(page: Page, row: ScreenRow): Promise<void> {
   await row.open(page);
-  if (row.kind !== "tab") await expect(topEntry(page)).toHaveAttribute("data-entry", row.name);
+  const dialog = isDialog(row) ? row : undefined;
+  if (row.kind !== "tab")
+    await expect(topEntry(page)).toHaveAttribute("data-entry", row.name, {
+      timeout: dialog?.wayOutMs,
+    });
   await page.waitForTimeout(100);
   await leave(page, row);
-  if (row.kind !== "tab") await expect(topEntry(page)).toHaveAttribute("data-entry", "/tab");
+  if (row.kind !== "tab")
+    await expect(topEntry(page)).toHaveAttribute("data-entry", dialog?.base ?? "/tab");
 }
 
-for (const row of SCREENS) {
-  test(`${row.name}${row.member ? " (member)" : ""} opened and left ${ROUNDS} times leaves nothing running`, async ({
+for (const row of [...SCREENS, ...DIALOGS]) {
+  const title = isDialog(row) ? `the ${row.name} dialog` : row.name;
+  test(`${title}${row.member ? " (member)" : ""} opened and left ${ROUNDS} times leaves nothing running`, async ({
     page,
     standIn,
     pageErrors: _,
   }) => {
-    test.setTimeout(90_000);
-    await startOnTabShell(page, standIn, row.member);
+    // The offer plays for seconds before it can be left.
+    test.setTimeout(row.kind === "dialog" ? 240_000 : 90_000);
+    if (isDialog(row)) {
+      await startForDialog(page, standIn, row);
+      await answerNormally(standIn, row);
+    } else await startOnTabShell(page, standIn, row.member);
     // The tab the screen is left for is the baseline's tab, so its own timers count in both.
     if (row.kind === "tab") await leave(page, row);
     await row.home?.(page);

@@ -167,6 +167,8 @@ export function MyApp(): ReactNode {
     // Strict mode runs effects twice; the start step runs once per run of the app.
     if (started.current) return;
     started.current = true;
+    // Test builds: the sweeps open the start-up dialogs again within one run.
+    if (__TEST_HOOKS__ && window.__probe) window.__probe.startUp = appState;
     quietly(transparentStatusBar());
     appState.initState();
   }, [appState]);

@@ -19,6 +19,8 @@ export interface Probe {
   /** The listeners still attached, by target and event type, for a failing test to show. */
   listenerSummary(): Record<string, number>;
   navigator: typeof appNavigator;
+  /** The start-up checks of the running app, for a test to run them again (set by the app). */
+  startUp?: { getIsFirst(): Promise<unknown>; CheckVersion(): Promise<void>; offerDelay: number };
   playerCreated(): void;
   playerDestroyed(): void;
 }

@@ -138,6 +138,32 @@ describe("LotteryPage", () => {
   });
 
   it.each([
+    ["no data", null],
+    ["a list for data", []],
+    ["coins as a list", { coin: [20] }],
+    ["a count that is no whole number", { coin: "二十" }],
+  ])("a granted claim with %s shows the backend's message, not the dialog", async (_case, data) => {
+    vi.spyOn(SignApi.prototype, "getVideoRemain").mockResolvedValue(reply(1, { last_num: 4 }));
+    vi.spyOn(SignApi.prototype, "watchVideo").mockResolvedValue(reply(1, data, "获得20金币"));
+    showGiftsTab();
+    await settle();
+    await act(async () => fireEvent.click(inTopPage().getByRole("button", { name: "立即领取" })));
+    await settle();
+    expect(vi.mocked(showToast).mock.calls).toEqual([["获得20金币"]]);
+    expect(stackNames()).toEqual(["LotteryPage"]);
+  });
+
+  it("a count sent as text shows in the dialog", async () => {
+    vi.spyOn(SignApi.prototype, "getVideoRemain").mockResolvedValue(reply(1, { last_num: 4 }));
+    vi.spyOn(SignApi.prototype, "watchVideo").mockResolvedValue(reply(1, { coin: "20" }));
+    showGiftsTab();
+    await settle();
+    await act(async () => fireEvent.click(inTopPage().getByRole("button", { name: "立即领取" })));
+    await settle();
+    expect(inTopPage().getByText("+20金币")).toBeTruthy();
+  });
+
+  it.each([
     ["a refusal shows the backend's message", () => reply(0, null, "今日视频奖励已领完"), 1],
     ["a transport failure shows nothing", () => Promise.reject(transportFailure()), 0],
   ])("%s and does not ask for the count again", async (_case, answer, notices) => {

@@ -76,7 +76,14 @@ export function LotteryPage(): ReactNode {
       if (!shown.current) return;
       if (reply.code === 1) {
         quietly(getVideoRemain());
-        const coin = textOf(at(reply.data, "coin"));
+        // The dialog shows the coins granted: a reply without a readable count gets the
+        // backend's message instead of "+金币" with no number.
+        const granted = intOf(at(reply.data, "coin"));
+        if (granted === undefined || granted < 0) {
+          showToast(reply.msg);
+          return;
+        }
+        const coin = textOf(granted);
         setCoin(coin);
         showSignSuccess(coin, () => undefined);
       } else {
