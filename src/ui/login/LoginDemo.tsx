@@ -40,9 +40,15 @@ function buildInputWidget(controller: loginController): ReactNode {
       {gap(40)}
       {buildSubmitButton("登录", controller, () => signIn(controller))}
       {gap(10)}
-      {buildLinkButton("注册", () => void appNavigator.push({ component: registerDemo }))}
+      {buildLinkButton(
+        "注册",
+        () => void appNavigator.push({ component: registerDemo }, { name: "registerDemo" }),
+      )}
       {buildCheckbox(controller)}
-      {buildSwitchLink("验证码登录", () => void appNavigator.push({ component: loginCode }))}
+      {buildSwitchLink(
+        "验证码登录",
+        () => void appNavigator.push({ component: loginCode }, { name: "loginCode" }),
+      )}
     </>
   );
 }

@@ -41,9 +41,16 @@ function buildInputWidget(controller: loginController): ReactNode {
       {gap(40)}
       {buildSubmitButton("登录", controller, () => signIn(controller))}
       {gap(10)}
-      {buildLinkButton("注册", () => void appNavigator.push({ component: registerDemo }))}
+      {buildLinkButton(
+        "注册",
+        () => void appNavigator.push({ component: registerDemo }, { name: "registerDemo" }),
+      )}
       {buildCheckbox(controller)}
-      {buildSwitchLink("密码登录", () => void appNavigator.offAll({ component: LoginDemo }), true)}
+      {buildSwitchLink(
+        "密码登录",
+        () => void appNavigator.offAll({ component: LoginDemo }, { name: "LoginDemo" }),
+        true,
+      )}
     </>
   );
 }

@@ -53,7 +53,10 @@ function buildInputWidget(controller: loginController): ReactNode {
       {buildSubmitButton("立即注册", controller, () => signUp(controller))}
       {gap(40)}
       {buildCheckbox(controller)}
-      {buildSwitchLink("密码登录", () => void appNavigator.push({ component: LoginDemo }))}
+      {buildSwitchLink(
+        "密码登录",
+        () => void appNavigator.push({ component: LoginDemo }, { name: "LoginDemo" }),
+      )}
     </>
   );
 }
