@@ -383,6 +383,14 @@ const OPENERS: readonly Opener[] = [
     },
   },
   {
+    name: "a goods tile of the home tab",
+    entry: "InAppWebViewExampleScreen",
+    from: async (page) => {
+      await chooseTab(page, "首页");
+      return page.locator("[data-goods-tile]").first();
+    },
+  },
+  {
     name: "免费抽取",
     entry: "/freeDetail",
     from: async (page) => {
@@ -458,6 +466,21 @@ const OPENERS: readonly Opener[] = [
     name: "the recharge confirm's 立即购买",
     entry: "/orderConfirm",
     from: (page) => inRoute(page, "/confrimDemo", {}, (p) => inTop(p, "立即购买")),
+  },
+  {
+    name: "the member goods page's search",
+    entry: "searchVip",
+    from: (page) => inRoute(page, "/vip", undefined, (p) => inTop(p, "请输入产品名称")),
+  },
+  {
+    name: "a member goods tile's 立即购买",
+    entry: "/rechargeShop",
+    from: (page) => inRoute(page, "/vip", undefined, (p) => inTop(p, "立即购买")),
+  },
+  {
+    name: "the member goods page's 话费充值 menu",
+    entry: "/rechargeDemo",
+    from: (page) => inRoute(page, "/vip", undefined, (p) => inTop(p, "话费充值")),
   },
   // Signed out from here on: the sign-in pages' links.
   {
