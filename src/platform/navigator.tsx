@@ -525,7 +525,7 @@ function visibleFrom(entries: readonly Entry[]): number {
 }
 
 /** Where and when a tap went. */
-export type Tap = { x: number; y: number; at: number };
+type Tap = { x: number; y: number; at: number };
 
 let latestTap: Tap | undefined;
 
@@ -540,7 +540,7 @@ const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
 
 /** True when a tap at `tap` is the second tap of a double tap whose first was `opening`. */
-export function isSecondTap(opening: Tap | undefined, tap: Tap): boolean {
+function isSecondTap(opening: Tap | undefined, tap: Tap): boolean {
   if (!opening) return false;
   return (
     tap.at - opening.at < DOUBLE_TAP_MS &&
