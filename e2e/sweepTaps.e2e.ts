@@ -102,6 +102,17 @@ const ACTIONS: readonly Action[] = [
     button: (page) => inTop(page, "领取抽奖码"),
   },
   {
+    name: "collecting a luck code from the leave dialog",
+    path: "/api/business/user/luck/get_luck_code",
+    open: async (page) => {
+      await toNamed(page, "/freeDetail", { id: 12 });
+      await inTop(page, "返回").click();
+      await expect(entryNamed(page, "freeDetain")).toBeVisible();
+    },
+    button: (page) =>
+      entryNamed(page, "freeDetain").getByRole("button", { name: "再领一个抽奖码" }),
+  },
+  {
     name: "exchanging coins",
     path: "/api/business/user/coin/coin_to_amount",
     open: async (page) => {
