@@ -290,3 +290,43 @@ describe("a covered page", () => {
     expect(seen.at(-1)).toBe(true);
   });
 });
+
+function SheetOpener() {
+  return (
+    <button
+      type="button"
+      onClick={() => void appNavigator.push({ component: Page }, { kind: "sheet", name: "Sheet" })}
+    >
+      选择
+    </button>
+  );
+}
+
+describe("a sheet opened by a tap", () => {
+  const barrier = () => {
+    const layer = document.querySelector('[data-entry="Sheet"]');
+    if (!layer?.firstElementChild) throw new Error("no sheet");
+    return layer.firstElementChild;
+  };
+  const openAt = (x: number, y: number) =>
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "选择" }), { clientX: x, clientY: y });
+    });
+
+  it.each([
+    ["the second tap of a double tap, at the same place", 0, [100, 500], ["SheetOpener", "Sheet"]],
+    ["a tap elsewhere at once", 0, [100, 60], ["SheetOpener"]],
+    ["a tap at the same place a moment later", 400, [100, 500], ["SheetOpener"]],
+  ] as const)("%s: %j", (_, laterMs, [x, y], stack) => {
+    const now = vi.spyOn(Date, "now").mockReturnValue(10_000);
+    renderNavigator([], { component: SheetOpener });
+    openAt(100, 500);
+    expect(stackNames()).toEqual(["SheetOpener", "Sheet"]);
+    now.mockReturnValue(10_000 + 50 + laterMs);
+    act(() => {
+      fireEvent.click(barrier(), { clientX: x, clientY: y });
+    });
+    expect(stackNames()).toEqual(stack);
+    now.mockRestore();
+  });
+});

@@ -8,12 +8,14 @@ import {
   createContext,
   createElement,
   lazy,
+  type MouseEvent as ReactMouseEvent,
   type ReactNode,
   Suspense,
   useCallback,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { canExitApp, exitApp } from "./device";
@@ -522,7 +524,33 @@ function visibleFrom(entries: readonly Entry[]): number {
   return 0;
 }
 
+/** Where and when a tap went. */
+type Tap = { x: number; y: number; at: number };
+
+let latestTap: Tap | undefined;
+
+function recordTap(event: MouseEvent): void {
+  latestTap = { x: event.clientX, y: event.clientY, at: Date.now() };
+}
+
+// A double tap on a row that opens a dialog or sheet sends its second tap to the new entry's
+// barrier, which would close what the first tap opened. Android's double-tap timeout, and a
+// finger's width.
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 40;
+
+/** True when a tap at `tap` is the second tap of a double tap whose first was `opening`. */
+function isSecondTap(opening: Tap | undefined, tap: Tap): boolean {
+  if (!opening) return false;
+  return (
+    tap.at - opening.at < DOUBLE_TAP_MS &&
+    Math.hypot(tap.x - opening.x, tap.y - opening.y) < DOUBLE_TAP_SLOP
+  );
+}
+
 function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): ReactNode {
+  // The tap before the entry was first drawn: the one that opened it, if a tap did.
+  const [openingTap] = useState(() => latestTap);
   const content = createElement(entry.screen.component, entry.screen.props ?? {});
   const body = (
     <ShownContext.Provider value={visible}>
@@ -541,8 +569,10 @@ function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): Rea
       </div>
     );
   }
-  const onBarrier = () => {
-    if (entry.barrierDismissible) appNavigator.remove(entry);
+  const onBarrier = (event: ReactMouseEvent) => {
+    if (!entry.barrierDismissible) return;
+    if (isSecondTap(openingTap, { x: event.clientX, y: event.clientY, at: Date.now() })) return;
+    appNavigator.remove(entry);
   };
   return (
     <div className={className} data-entry={entry.name} {...hidden}>
@@ -563,6 +593,11 @@ function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): Rea
 export function NavigatorView(): ReactNode {
   const entries = useSyncExternalStore(appNavigator.subscribe, () => appNavigator.entries);
   const from = visibleFrom(entries);
+  // Captured before any handler runs, so an entry opened by a tap sees that tap.
+  useEffect(() => {
+    window.addEventListener("click", recordTap, true);
+    return () => window.removeEventListener("click", recordTap, true);
+  }, []);
   return (
     <div className={styles.stack}>
       {entries.map((entry, index) => (

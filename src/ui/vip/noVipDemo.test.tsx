@@ -7,6 +7,7 @@ import { CommonController } from "@/ui/commonC/commonController";
 import { getPath } from "@/ui/tab/home/HomeMenus";
 import { VipController } from "@/ui/vip/vipController";
 import { OrderApi } from "@/utils/http/orderApi";
+import type { Reply } from "@/utils/http/reply";
 import { UserInfo } from "@/utils/model/userInfo";
 import { noVipDemo } from "./noVipDemo";
 
@@ -103,6 +104,26 @@ describe("ordering membership", () => {
     expect(create).toHaveBeenCalledWith([LINE], "13800138000");
     expect(appNavigator.top?.name).toBe("/orderPay");
     expect(appNavigator.currentArgs).toEqual({ id: "58" });
+  });
+
+  it("shows the button busy while the order is on its way, and frees it after the reply", async () => {
+    stubGoods();
+    signedIn();
+    let answer: (value: Reply) => void = () => {};
+    vi.spyOn(OrderApi.prototype, "createVipOrder").mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    renderStack();
+    await openMembership();
+    const button = () => inTopPage().getByRole("button", { name: "立即开通" });
+    tap("立即开通");
+    await settle();
+    expect(button().getAttribute("aria-busy")).toBe("true");
+    expect((button() as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => answer(reply(0, null, "下单失败")));
+    await settle();
+    expect(button().getAttribute("aria-busy")).toBeNull();
+    expect((button() as HTMLButtonElement).disabled).toBe(false);
   });
 
   it("after a failed order request the next tap orders again", async () => {

@@ -1,5 +1,6 @@
 // The membership page: fixed pictures and one buy button that orders membership (goods "2")
 // and hands the new order to the cashier.
+import { useLockFn } from "ahooks";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appNavigator, useEntry } from "@/platform/navigator";
 import { useController } from "@/platform/registry";
@@ -42,7 +43,7 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
   const vipController = useController(VipController, () => new VipController());
   const commonController = useController(CommonController, () => new CommonController());
   const [goods, setGoods] = useState<Json>({});
-  const busy = useRef(false);
+  const [buying, setBuying] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -55,8 +56,8 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
     };
   }, [vipController]);
 
-  const buy = async () => {
-    if (busy.current) return;
+  // Ordering membership is single-flight: the button is busy and ignores taps until the reply.
+  const buy = useLockFn(async () => {
     const mobile = commonController.userInfo?.mobile;
     if (!mobile) {
       void appNavigator.toNamed("/login");
@@ -65,16 +66,16 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
     // Before the goods detail has come there is nothing to order.
     const line = membershipLine(goods);
     if (!line) return;
-    busy.current = true;
+    setBuying(true);
     try {
       const reply = await G.api.order.createVipOrder([line], mobile);
       if (mounted.current) await goVipPay(reply, { from: entry });
     } catch {
       // A failed request ends the tap; the button takes the next one.
     } finally {
-      busy.current = false;
+      if (mounted.current) setBuying(false);
     }
-  };
+  });
 
   return (
     <div className={styles.page}>
@@ -97,6 +98,8 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
           type="button"
           className={styles.buy}
           aria-label="立即开通"
+          aria-busy={buying || undefined}
+          disabled={buying}
           style={{ marginLeft: ScreenAdapter.width(75) }}
           onClick={() => void buy()}
         >

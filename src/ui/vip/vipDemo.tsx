@@ -1,7 +1,7 @@
 // The member goods page: a header with the search box and the member menus, and below it the
 // member categories on the left and the goods of the chosen one on the right.
 import { type ReactNode, useEffect } from "react";
-import { appNavigator } from "@/platform/navigator";
+import { appNavigator, usePageOpener } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { BackButton } from "@/ui/components/BackButton";
@@ -14,13 +14,11 @@ import { quietly } from "@/utils/methods/quietly";
 import { at, type Json, textOf } from "@/utils/model/json";
 import styles from "./vipDemo.module.css";
 
-/** Pushes the member search page, loaded when it is first opened. */
-function openSearchVip(): void {
-  quietly(
-    import("@/ui/search/searchVip").then(({ searchVip }) =>
-      appNavigator.push({ component: searchVip }, { name: "searchVip" }),
-    ),
-  );
+/** Pushes the member search page, loaded when it is first opened; settles once it is pushed. */
+function openSearchVip(): Promise<void> {
+  return import("@/ui/search/searchVip").then(({ searchVip }) => {
+    void appNavigator.push({ component: searchVip }, { name: "searchVip" });
+  });
 }
 
 /** The categories first, then the menus: a failed category load still shows the menus. */
@@ -41,6 +39,8 @@ export function vipDemo(props: VipDemoProps): ReactNode {
 function VipDemo({ pushed = false }: VipDemoProps): ReactNode {
   const vipController = useController(VipController, () => new VipController());
   useBind(vipController);
+  // The search page's code loads before it opens: a second tap meanwhile opens nothing more.
+  const open = usePageOpener();
 
   useEffect(() => {
     quietly(getDatas(vipController));
@@ -63,7 +63,7 @@ function VipDemo({ pushed = false }: VipDemoProps): ReactNode {
             <SearchEntry
               className={styles.search}
               style={{ width: ScreenAdapter.width(700) }}
-              onTap={openSearchVip}
+              onTap={() => open(openSearchVip)}
             />
           </div>
         </div>

@@ -1,7 +1,7 @@
 // The free-draw tab "任务": the current issue, a ticker of recent winners, the ways to the rules,
 // the past issues and the result, and the goods that can be drawn for free, one tab per type.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { appNavigator } from "@/platform/navigator";
+import { appNavigator, usePageOpener } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { G } from "@/utils/G";
@@ -15,13 +15,11 @@ import { swiperInfoCount as SwiperInfoCount } from "./swiperInfoCount";
 
 export const FREE_RULES_ID = 55;
 
-/** Pushes the history page, loaded when it is first opened. */
-function openHistory(): void {
-  quietly(
-    import("@/ui/tab/free/freeHistory").then(({ freeHistory }) => {
-      void appNavigator.push({ component: freeHistory }, { name: "freeHistory" });
-    }),
-  );
+/** Pushes the history page, loaded when it is first opened; settles once it has been pushed. */
+function openHistory(): Promise<void> {
+  return import("@/ui/tab/free/freeHistory").then(({ freeHistory }) => {
+    void appNavigator.push({ component: freeHistory }, { name: "freeHistory" });
+  });
 }
 
 export function FreePage(): ReactNode {
@@ -32,6 +30,8 @@ export function FreePage(): ReactNode {
   // Types whose grid has been shown; their grids stay while the tab stays open.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const shown = useRef(true);
+  // The history's code loads before it opens: a second tap meanwhile must not open it twice.
+  const open = usePageOpener();
 
   // The start step runs once per visit.
   useEffect(() => {
@@ -80,7 +80,7 @@ export function FreePage(): ReactNode {
             >
               抽奖规则
             </button>
-            <button type="button" className={styles.link} onClick={openHistory}>
+            <button type="button" className={styles.link} onClick={() => open(openHistory)}>
               历史开奖
             </button>
           </div>

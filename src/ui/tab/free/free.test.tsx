@@ -3,6 +3,7 @@ import { appNavigator } from "@/platform/navigator";
 import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
 import { reply } from "@/test/replies";
 import { FreeApi } from "@/utils/http/freeApi";
+import { FreePage } from "./FreePage";
 import { codeSlots, freeDetail } from "./freeDetail";
 import { codeCells, freeImageUrl } from "./freeImage";
 import { applyCurrentDetail } from "./result/freeResult";
@@ -146,5 +147,30 @@ describe("freeDetail", () => {
     await settle();
     expect(screen.getByText("原价:￥暂无售价")).toBeTruthy();
     expect(document.querySelectorAll("[data-slot]")).toHaveLength(0);
+  });
+});
+
+describe("the free-draw tab's links", () => {
+  it("opens one history page for a double tap, while its code is still loading", async () => {
+    for (const call of [
+      "getTabTitle",
+      "getCurrentDetail",
+      "getGoodsRecord",
+      "getBodyList",
+      "getHistory",
+    ] as const) {
+      vi.spyOn(FreeApi.prototype, call).mockResolvedValue(reply(0));
+    }
+    renderNavigator([{ name: "/free", component: FreePage }]);
+    await act(async () => void appNavigator.toNamed("/free"));
+    await settle();
+    const link = inTopPage().getByRole("button", { name: "历史开奖" });
+    act(() => {
+      fireEvent.click(link);
+      fireEvent.click(link);
+    });
+    await vi.waitFor(() => expect(stackNames()).toContain("freeHistory"));
+    await settle();
+    expect(stackNames()).toEqual(["/free", "freeHistory"]);
   });
 });

@@ -1,7 +1,7 @@
 // The two menu grids of the home tab: the template's menus on the first tab, which lead into
 // the app or out to a shop, and the sub-categories at the top of each category tab.
 import type { ReactNode } from "react";
-import { appNavigator } from "@/platform/navigator";
+import { appNavigator, usePageOpener } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -15,22 +15,24 @@ import { quietly } from "@/utils/methods/quietly";
 import { at, intOf, type Json, mapsOf, textOf } from "@/utils/model/json";
 import styles from "./HomeMenus.module.css";
 
+// The membership pages load their code before they open; each call settles once it has pushed,
+// so a page opener can keep a second tap from opening a second page meanwhile.
+
 /** Pushes the membership page for anyone but a member. */
-export function openNoVip(): void {
-  quietly(
-    import("@/ui/vip/noVipDemo").then(({ noVipDemo }) =>
-      appNavigator.push({ component: noVipDemo, props: { pushed: true } }, { name: "noVipDemo" }),
-    ),
-  );
+export function openNoVip(): Promise<void> {
+  return import("@/ui/vip/noVipDemo").then(({ noVipDemo }) => {
+    void appNavigator.push(
+      { component: noVipDemo, props: { pushed: true } },
+      { name: "noVipDemo" },
+    );
+  });
 }
 
 /** Pushes the member goods page. */
-export function openVip(): void {
-  quietly(
-    import("@/ui/vip/vipDemo").then(({ vipDemo }) =>
-      appNavigator.push({ component: vipDemo, props: { pushed: true } }, { name: "vipDemo" }),
-    ),
-  );
+export function openVip(): Promise<void> {
+  return import("@/ui/vip/vipDemo").then(({ vipDemo }) => {
+    void appNavigator.push({ component: vipDemo, props: { pushed: true } }, { name: "vipDemo" });
+  });
 }
 
 /** The id after "?id=" in a menu path, or undefined without one. */
@@ -39,24 +41,29 @@ export function menuId(path: string): string | undefined {
   return at < 0 ? undefined : path.slice(at + 4);
 }
 
-/** The in-app target of a menu entry: the membership page unless the user is a member. */
-export function getPath(path: string, commonController: CommonController): void {
+/**
+ * The in-app target of a menu entry: the membership page unless the user is a member. Answers
+ * the opening under way, if any.
+ */
+export function getPath(
+  path: string,
+  commonController: CommonController,
+): Promise<unknown> | undefined {
   const id = menuId(path);
-  if (id === undefined) return;
-  if (commonController.userInfo?.vip !== 1) {
-    openNoVip();
-    return;
-  }
-  if (id === "14") void appNavigator.toNamed("/rechargeDemo", { id: "14" });
-  else if (id === "13") openVip();
+  if (id === undefined) return undefined;
+  if (commonController.userInfo?.vip !== 1) return openNoVip();
+  if (id === "14") return appNavigator.toNamed("/rechargeDemo", { id: "14" });
+  if (id === "13") return openVip();
+  return undefined;
 }
 
 export function HomeMenus(): ReactNode {
   const homeController = useController(HomeController, () => new HomeController());
   const commonController = useController(CommonController, () => new CommonController());
   useBind(homeController);
+  const open = usePageOpener();
   const onTap = (menu: Json) => {
-    if (intOf(menu.path_type) === 1) getPath(textOf(menu.path), commonController);
+    if (intOf(menu.path_type) === 1) open(() => getPath(textOf(menu.path), commonController));
     else quietly(launcherUrl(menu));
   };
   return (

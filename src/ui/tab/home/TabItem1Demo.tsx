@@ -180,7 +180,7 @@ export function _renderProductItem(item: Json, index: number): ReactNode {
       price={`￥${price}`}
       struck={struck === "" ? "" : `￥${struck}`}
       last={textOf(item.shop_title)}
-      onTap={() => quietly(launcherTbHome(item))}
+      onTap={() => launcherTbHome(item)}
     />
   );
 }
@@ -202,7 +202,7 @@ export function _renderJdProductItem(item: Json, index: number): ReactNode {
       price={`￥${textOf(at(item, "priceInfo", "price"))}`}
       struck={jdLowerPrice(item)}
       last={textOf(item.brandName)}
-      onTap={() => quietly(launcherJD(item))}
+      onTap={() => launcherJD(item)}
     />
   );
 }

@@ -1,6 +1,7 @@
 // The goods tile of every goods grid of the catalogue: a rounded white card with the picture,
 // a first line, the red price beside a struck price, and a last line.
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { usePageOpener } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { LayoutResponsive } from "@/utils/commonUtiles/utils";
@@ -27,7 +28,9 @@ export type GoodsTileProps = {
   /** The struck price; left out when empty. */
   struck: string;
   last: string;
-  onTap?: () => void;
+  /** Opens the goods; an opening that settles later (a shop app is asked first) is awaited, so
+   * a second tap meanwhile opens nothing more. */
+  onTap?: () => unknown;
 };
 
 export function GoodsTile({
@@ -41,6 +44,7 @@ export function GoodsTile({
   onTap,
 }: GoodsTileProps): ReactNode {
   const width = _getWidth();
+  const open = usePageOpener();
   const body = (
     <>
       <CachedImage
@@ -71,7 +75,7 @@ export function GoodsTile({
       type="button"
       className={`${styles.tile} ${styles.tappable}`}
       style={{ width }}
-      onClick={onTap}
+      onClick={() => open(onTap)}
       data-goods-tile=""
     >
       {body}
@@ -80,7 +84,7 @@ export function GoodsTile({
 }
 
 /** The tile of a catalogue goods record: its picture, title, price over a struck price, shop. */
-export function catalogueTile(item: Json, index: number, onTap?: () => void): ReactNode {
+export function catalogueTile(item: Json, index: number, onTap?: () => unknown): ReactNode {
   const struck = markedUpWhole(item.reserve_price);
   return (
     <GoodsTile

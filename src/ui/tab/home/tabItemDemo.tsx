@@ -158,5 +158,5 @@ function _showMore(loading: boolean, hasMore: boolean): ReactNode {
 }
 
 export function productItem(item: Json, index: number): ReactNode {
-  return catalogueTile(item, index, () => quietly(launcherTb(item)));
+  return catalogueTile(item, index, () => launcherTb(item));
 }
