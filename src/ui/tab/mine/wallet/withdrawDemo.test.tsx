@@ -249,6 +249,23 @@ describe("withdrawDemo", () => {
     });
 
     it.each([
+      ["fills it when nothing was typed", {}, ["王小明", "中国银行", "6217 0000 0000 1234"]],
+      ["keeps what was typed", { 持卡人: "李四" }, ["李四", "", ""]],
+    ])("a saved card arriving after the sheet opened %s", async (_case, edits, shown) => {
+      const view = showWithdraw();
+      chooseType("银行卡转帐");
+      closeSheet();
+      // Before the reply the sheet opens empty.
+      tapPage(accountRow()[1] ?? "");
+      for (const [label, value] of Object.entries(edits)) typeInSheet(label, value);
+      await view.answerInfo(view.lastInfo(), reply(1, BANK));
+      const fields = ["持卡人", "开户行", "银行卡号"].map(
+        (label) => (inTopPage().getByLabelText(label) as HTMLInputElement).value,
+      );
+      expect(fields).toEqual(shown);
+    });
+
+    it.each([
       ["no name", { 持卡人: "" }, "错误", "请输入持卡人姓名"],
       ["no bank", { 开户行: "" }, "", "请输入开户行"],
       ["no number", { 银行卡号: "" }, "", "请输入银行卡号"],

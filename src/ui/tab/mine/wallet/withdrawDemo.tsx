@@ -16,7 +16,7 @@ import {
 } from "react";
 import { appNavigator, useEntry } from "@/platform/navigator";
 import { showTopNotice } from "@/platform/notice";
-import { useBind, useController } from "@/platform/registry";
+import { Rx, useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
 import { CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
@@ -48,6 +48,11 @@ function WithdrawDemoState(): ReactNode {
   const [amount, setAmount] = useState("");
   const [type, setType] = useState<WithdrawType>("");
   const [account, setAccount] = useState<Json>(blankAccount);
+  // The saved account as it stands, for an account sheet opened before it had come.
+  const [latestAccount] = useState(() => new Rx<Json>(account));
+  useEffect(() => {
+    latestAccount.value = account;
+  }, [latestAccount, account]);
   const [applying, setApplying] = useState(false);
   // Every type choice outdates the account replies asked for before it, and so does leaving.
   const choice = useRef(0);
@@ -113,7 +118,7 @@ function WithdrawDemoState(): ReactNode {
           title,
           type: key,
           texts: sheetTexts(key),
-          account,
+          account: latestAccount,
           onSave: (draft: Json) => quietly(saveAccount(draft, key)),
         },
       },
@@ -292,9 +297,18 @@ type BankSheetProps = {
   title: string;
   type: Exclude<WithdrawType, "">;
   texts: SheetTexts;
-  account: Json;
+  account: Rx<Json>;
   onSave: (draft: Json) => void;
 };
+
+/** The sheet's copy of an account: a bank card number without the spaces of its grouping. */
+function draftOf(account: Json, type: Exclude<WithdrawType, "">): Json {
+  const copy = { ...account };
+  if (type === "bank" && typeof copy.card_no === "string") {
+    copy.card_no = copy.card_no.replace(/\s/g, "");
+  }
+  return copy;
+}
 
 /**
  * The account sheet edits a copy of the saved account: "取消" leaves it as it was, and the row
@@ -302,13 +316,16 @@ type BankSheetProps = {
  */
 function BankSheet({ title, type, texts, account, onSave }: BankSheetProps): ReactNode {
   const entry = useEntry();
-  const [draft, setDraft] = useState<Json>(() => {
-    const copy = { ...account };
-    if (type === "bank" && typeof copy.card_no === "string") {
-      copy.card_no = copy.card_no.replace(/\s/g, "");
-    }
-    return copy;
-  });
+  const [draft, setDraft] = useState<Json>(() => draftOf(account.value, type));
+  // A saved account that arrives while the sheet is open fills it, until the user has typed.
+  const edited = useRef(false);
+  useEffect(
+    () =>
+      account.subscribe(() => {
+        if (!edited.current) setDraft(draftOf(account.value, type));
+      }),
+    [account, type],
+  );
   const cardField = useRef<HTMLInputElement>(null);
   const cardNo = textOf(draft.card_no);
   const shownCardNo = type === "bank" ? _addSeparator(cardNo) : cardNo;
@@ -321,7 +338,10 @@ function BankSheet({ title, type, texts, account, onSave }: BankSheetProps): Rea
     }
   }, [shownCardNo]);
 
-  const edit = (key: string, value: string) => setDraft((before) => ({ ...before, [key]: value }));
+  const edit = (key: string, value: string) => {
+    edited.current = true;
+    setDraft((before) => ({ ...before, [key]: value }));
+  };
   const close = () => appNavigator.remove(entry);
   const confirm = () => {
     const failed = checkBankInfo(draft, type);
