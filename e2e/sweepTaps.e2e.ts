@@ -305,6 +305,13 @@ const account = async (page: Page, name: string | RegExp): Promise<Locator> => {
   await expect(page.getByText("悦享用户")).toBeVisible();
   return page.getByRole("button", { name, exact: typeof name === "string" }).first();
 };
+/** The target, found on the tab of that label once it is chosen. */
+const onTab =
+  (tab: string, target: (page: Page) => Locator) =>
+  async (page: Page): Promise<Locator> => {
+    await chooseTab(page, tab);
+    return target(page);
+  };
 const gifts = async (page: Page, name: string): Promise<Locator> => {
   await chooseTab(page, "天天好礼");
   return page.getByRole("button", { name }).first();
@@ -372,58 +379,37 @@ const OPENERS: readonly Opener[] = [
   {
     name: "the home tab's 签到",
     entry: "/sign",
-    from: async (page) => {
-      await chooseTab(page, "首页");
-      return page.getByRole("button", { name: "签到", exact: true });
-    },
+    from: onTab("首页", (page) => page.getByRole("button", { name: "签到", exact: true })),
   },
   {
     name: "the home tab's search",
     entry: "/search",
-    from: async (page) => {
-      await chooseTab(page, "首页");
-      return page.getByRole("button", { name: "请输入产品名称" }).first();
-    },
+    from: onTab("首页", (page) => page.getByRole("button", { name: "请输入产品名称" }).first()),
   },
   {
     name: "the home tab's 话费充值 menu",
     entry: "noVipDemo",
-    from: async (page) => {
-      await chooseTab(page, "首页");
-      return page.getByRole("button", { name: "话费充值" }).first();
-    },
+    from: onTab("首页", (page) => page.getByRole("button", { name: "话费充值" }).first()),
   },
   {
     name: "a goods tile of the home tab",
     entry: "InAppWebViewExampleScreen",
-    from: async (page) => {
-      await chooseTab(page, "首页");
-      return page.locator("[data-goods-tile]").first();
-    },
+    from: onTab("首页", (page) => page.locator("[data-goods-tile]").first()),
   },
   {
     name: "免费抽取",
     entry: "/freeDetail",
-    from: async (page) => {
-      await chooseTab(page, "任务");
-      return page.getByRole("button", { name: "免费抽取" }).first();
-    },
+    from: onTab("任务", (page) => page.getByRole("button", { name: "免费抽取" }).first()),
   },
   {
     name: "历史开奖",
     entry: "freeHistory",
-    from: async (page) => {
-      await chooseTab(page, "任务");
-      return page.getByRole("button", { name: "历史开奖" });
-    },
+    from: onTab("任务", (page) => page.getByRole("button", { name: "历史开奖" })),
   },
   {
     name: "查看开奖结果",
     entry: "/freeResult",
-    from: async (page) => {
-      await chooseTab(page, "任务");
-      return page.getByRole("button", { name: "查看开奖结果" });
-    },
+    from: onTab("任务", (page) => page.getByRole("button", { name: "查看开奖结果" })),
   },
   {
     name: "an order card of 全部",
