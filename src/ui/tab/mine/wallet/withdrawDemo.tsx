@@ -16,7 +16,7 @@ import {
 } from "react";
 import { appNavigator, useEntry } from "@/platform/navigator";
 import { showTopNotice } from "@/platform/notice";
-import { Rx, useBind, useController } from "@/platform/registry";
+import { Rx, useBind, useController, useRx } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
 import { CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
@@ -47,12 +47,12 @@ function WithdrawDemoState(): ReactNode {
   const [rules, setRules] = useState<Json>({});
   const [amount, setAmount] = useState("");
   const [type, setType] = useState<WithdrawType>("");
-  const [account, setAccount] = useState<Json>(blankAccount);
-  // The saved account as it stands, for an account sheet opened before it had come.
-  const [latestAccount] = useState(() => new Rx<Json>(account));
-  useEffect(() => {
-    latestAccount.value = account;
-  }, [latestAccount, account]);
+  // The saved account, observable: an account sheet opened before it came follows it too.
+  const [savedAccount] = useState(() => new Rx<Json>(blankAccount()));
+  const account = useRx(savedAccount);
+  const setAccount = (next: Json) => {
+    savedAccount.value = next;
+  };
   const [applying, setApplying] = useState(false);
   // Every type choice outdates the account replies asked for before it, and so does leaving.
   const choice = useRef(0);
@@ -118,7 +118,7 @@ function WithdrawDemoState(): ReactNode {
           title,
           type: key,
           texts: sheetTexts(key),
-          account: latestAccount,
+          account: savedAccount,
           onSave: (draft: Json) => quietly(saveAccount(draft, key)),
         },
       },
