@@ -1,18 +1,23 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from "./scripts/chromium.mjs";
+
+// Each worker starts its own stand-in and serves its own copies of the client (e2e/servers.ts),
+// so the workers share no state. E2E_WORKERS overrides how many run at once.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(1, availableParallelism() - 1));
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   outputDir: "test-results/e2e-artifacts",
   use: {
-    baseURL: "http://127.0.0.1:4173",
     ...PHONE_CONTEXT,
     // The stand-in's https picture server has a certificate made for loopback at its start.
     ignoreHTTPSErrors: true,
@@ -22,12 +27,5 @@ export default defineConfig({
     },
     trace: "off",
     screenshot: "only-on-failure",
-  },
-  webServer: {
-    command: "npx tsx scripts/e2eServer.ts",
-    url: "http://127.0.0.1:4173/",
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: "ignore",
   },
 });

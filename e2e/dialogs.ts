@@ -3,10 +3,9 @@
 // The start-up dialogs (the offer, the upgrade, the agreement) open once per start; the test
 // build lets a sweep run the app's own start-up checks again, so one run opens them many times.
 import type { Locator, Page } from "@playwright/test";
-import { BACKEND, expect, type StandIn, seedStorage, sent } from "./fixtures";
+import { expect, type StandIn, seedStorage, sent } from "./fixtures";
 import {
   chooseTab,
-  PROBE_URL,
   type ScreenRow,
   startOnTabShell,
   toNamed,
@@ -87,7 +86,7 @@ async function firstStart(
   await standIn.fault({ path: VERSION_CHECK, status: 500 });
   await beforeStart?.();
   await seedStorage(page, {});
-  await page.goto(`${PROBE_URL}/`);
+  await page.goto(`${standIn.probeUrl}/`);
   await page.getByRole("button", { name: "同意", exact: true }).click();
   await closedTo(page, "ProtocolModel", "/login");
 }
@@ -132,9 +131,9 @@ export const DIALOGS: readonly DialogRow[] = [
     base: "/tab",
     home: (page) => chooseTab(page, "天天好礼"),
     opensOn: [VIDEO_CLAIM],
-    open: async (page) => {
+    open: async (page, standIn) => {
       // A new day on the stand-in for each claim: five are granted a day.
-      await page.request.post(`${BACKEND}/_test/clock`, { data: { advanceMs: DAY_MS } });
+      await page.request.post(`${standIn.url}/_test/clock`, { data: { advanceMs: DAY_MS } });
       await topEntry(page).getByRole("button", { name: "立即领取" }).click();
     },
     act: (page) => dialogOf(page, "signSuccess").getByRole("button", { name: "开心收下" }).click(),

@@ -2,13 +2,17 @@
 // with chosen stored values, a guard that fails a test on any uncaught error in the page, and
 // one that fails any test whose page writes a secret to the console.
 import { test as base, type ConsoleMessage, expect, type Page } from "@playwright/test";
+import { startWorkerServers, type WorkerServers } from "./servers";
 
-export const BACKEND = "http://127.0.0.1:8787";
 export const DEMO_MOBILE = "13800138000";
 export const DEMO_CODE = "123456";
 export const DEMO_PASSWORD = "123456";
 
 export interface StandIn {
+  /** The worker's stand-in backend, without a trailing "/". */
+  url: string;
+  /** The worker's test build of the client (leak probe on, short header wait). */
+  probeUrl: string;
   fault(rule: {
     path: string;
     method?: string;
@@ -112,21 +116,40 @@ async function consoleText(message: ConsoleMessage): Promise<string> {
   return [message.text(), ...parts].join(" ");
 }
 
-export const test = base.extend<{
-  standIn: StandIn;
-  pageErrors: string[];
-  consoleSecrets: undefined;
-}>({
+export const test = base.extend<
+  {
+    standIn: StandIn;
+    pageErrors: string[];
+    consoleSecrets: undefined;
+    /** Which copy of the client the test opens: the plain build or the test build. */
+    client: "app" | "probe";
+  },
+  { servers: WorkerServers }
+>({
+  servers: [
+    // biome-ignore lint/correctness/noEmptyPattern: the runner reads the fixtures a fixture needs from this pattern.
+    async ({}, use, workerInfo) => {
+      const servers = await startWorkerServers(workerInfo.parallelIndex);
+      await use(servers);
+      await servers.close();
+    },
+    { scope: "worker", timeout: 120_000 },
+  ],
+  client: ["app", { option: true }],
+  baseURL: async ({ servers, client }, use) => {
+    await use(client === "probe" ? servers.probe : servers.app);
+  },
+
   // On for every test: what the page writes to the console is checked against the secrets of
   // the run (the tokens the backend received included) once the test has ended.
   consoleSecrets: [
-    async ({ page, request }, use) => {
+    async ({ page, request, servers }, use) => {
       const pending: Array<Promise<string>> = [];
       page.on("console", (message) => pending.push(consoleText(message)));
       await use(undefined);
       const lines = await Promise.all(pending);
       const log = await request
-        .get(`${BACKEND}/_test/requests`)
+        .get(`${servers.backend}/_test/requests`)
         .then((response) => response.json())
         .catch(() => ({ requests: [] }));
       const tokens = new Set<string>();
@@ -144,26 +167,29 @@ export const test = base.extend<{
     { auto: true },
   ],
 
-  standIn: async ({ request }, use) => {
-    await request.post(`${BACKEND}/_test/reset`);
+  standIn: async ({ request, servers }, use) => {
+    const backend = servers.backend;
+    await request.post(`${backend}/_test/reset`);
     const standIn: StandIn = {
+      url: backend,
+      probeUrl: servers.probe,
       async fault(rule) {
-        await request.post(`${BACKEND}/_test/fault`, { data: rule });
+        await request.post(`${backend}/_test/fault`, { data: rule });
       },
       async clearFaults(keep = []) {
-        await request.post(`${BACKEND}/_test/fault/clear`, { data: { keep } });
+        await request.post(`${backend}/_test/fault/clear`, { data: { keep } });
       },
       async post(path, body) {
-        const response = await request.post(`${BACKEND}${path}`, { data: body ?? {} });
+        const response = await request.post(`${backend}${path}`, { data: body ?? {} });
         return response.json().catch(() => undefined);
       },
       async requests() {
-        const response = await request.get(`${BACKEND}/_test/requests`);
+        const response = await request.get(`${backend}/_test/requests`);
         const body = await response.json();
         return Array.isArray(body) ? body : (body.requests ?? []);
       },
       async demoToken() {
-        const response = await request.post(`${BACKEND}/addons/shopro/user/accountLogin`, {
+        const response = await request.post(`${backend}/addons/shopro/user/accountLogin`, {
           multipart: { account: DEMO_MOBILE, password: DEMO_PASSWORD },
         });
         const body = await response.json();

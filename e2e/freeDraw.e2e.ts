@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { BACKEND, expect, type StandIn, startSignedIn, test } from "./fixtures";
+import { expect, type StandIn, startSignedIn, test } from "./fixtures";
 
 // Wednesday 6 March 2024, 09:00 in Shanghai: yesterday's issue 20240305 is drawn at 10:00.
 const WEDNESDAY_9AM = Date.parse("2024-03-06T09:00:00+08:00");
@@ -16,7 +16,7 @@ test.describe("free draws", () => {
     request,
     pageErrors: _errors,
   }) => {
-    await request.post(`${BACKEND}/_test/reset`, { data: { now: WEDNESDAY_9AM } });
+    await request.post(`${standIn.url}/_test/reset`, { data: { now: WEDNESDAY_9AM } });
     await openTasks(page, standIn);
     await expect(page.getByRole("tab").first()).toBeVisible();
     await page.getByRole("button", { name: "免费抽取" }).first().click();
@@ -40,8 +40,8 @@ test.describe("free draws", () => {
     request,
     pageErrors: _errors,
   }) => {
-    await request.post(`${BACKEND}/_test/reset`, { data: { now: WEDNESDAY_9AM } });
-    await request.post(`${BACKEND}/_test/draw`, { data: {} });
+    await request.post(`${standIn.url}/_test/reset`, { data: { now: WEDNESDAY_9AM } });
+    await request.post(`${standIn.url}/_test/draw`, { data: {} });
     await openTasks(page, standIn);
     await expect(page.getByText("第20240305期")).toBeVisible();
     await page.getByRole("button", { name: "查看开奖结果" }).click();

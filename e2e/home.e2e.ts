@@ -49,7 +49,10 @@ test.describe("the home tab", () => {
     await startSignedIn(page, standIn);
     await page.locator(tiles(FIRST_TAB)).first().click();
     const frame = page.locator("[data-entry='InAppWebViewExampleScreen'] iframe");
-    await expect(frame).toHaveAttribute("src", "https://127.0.0.1:8787/outside/tb/2001");
+    await expect(frame).toHaveAttribute(
+      "src",
+      `${standIn.url.replace(/^http:/, "https:")}/outside/tb/2001`,
+    );
   });
 
   test("a category tab sorts by price, and the next page follows that sort", async ({

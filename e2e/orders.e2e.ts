@@ -1,10 +1,10 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { BACKEND, expect, type StandIn, seedStorage, test } from "./fixtures";
+import { expect, type StandIn, seedStorage, test } from "./fixtures";
 
 type OrderRow = { id: number; order_sn: string; status: number };
 
-async function orders(request: APIRequestContext, token: string, type: string) {
-  const response = await request.get(`${BACKEND}/addons/shopro/order/index`, {
+async function orders(request: APIRequestContext, backend: string, token: string, type: string) {
+  const response = await request.get(`${backend}/addons/shopro/order/index`, {
     params: { type, page: 1 },
     headers: { requiresToken: "true", token, platform: "App" },
   });
@@ -23,7 +23,7 @@ async function signedIn(page: Page, token: string, stage: Record<string, string>
 /** The demo user's token and the seed's unpaid order. */
 async function unpaidOrder(request: APIRequestContext, standIn: StandIn) {
   const token = await standIn.demoToken();
-  const [unpaid] = await orders(request, token, "nopay");
+  const [unpaid] = await orders(request, standIn.url, token, "nopay");
   if (!unpaid) throw new Error("the seed has an unpaid order");
   return { token, unpaid };
 }
@@ -81,7 +81,7 @@ test.describe("orders and payment", () => {
     await answerPay(page, "支付宝", "支付");
     await expect(top(page).getByText("支付成功")).toBeVisible();
     await expect(top(page).getByRole("button", { name: "重新支付" })).toHaveCount(0);
-    expect((await orders(request, token, "nosend")).map((o) => o.order_sn)).toContain(
+    expect((await orders(request, standIn.url, token, "nosend")).map((o) => o.order_sn)).toContain(
       unpaid.order_sn,
     );
     await top(page).getByRole("button", { name: "返回首页" }).click();
@@ -116,9 +116,9 @@ test.describe("orders and payment", () => {
     await confirmPay(page);
     await answerPay(page, "微信支付", "支付");
     await expect(top(page).getByText("支付成功")).toBeVisible();
-    expect((await orders(request, token, "nopay")).map((o) => o.order_sn)).not.toContain(
-      unpaid.order_sn,
-    );
+    expect(
+      (await orders(request, standIn.url, token, "nopay")).map((o) => o.order_sn),
+    ).not.toContain(unpaid.order_sn);
   });
 
   test("Alipay saying 9000 while the backend heard nothing is not shown as paid", async ({
@@ -155,7 +155,7 @@ test.describe("orders and payment", () => {
     await page.getByRole("button", { name: "确认" }).click();
     await expect(top(page).getByText("订单列表")).toBeVisible();
     await expect(top(page).getByText(`订单编号:${unpaid.order_sn}`)).toHaveCount(0);
-    expect((await orders(request, token, "all")).map((o) => o.order_sn)).not.toContain(
+    expect((await orders(request, standIn.url, token, "all")).map((o) => o.order_sn)).not.toContain(
       unpaid.order_sn,
     );
   });

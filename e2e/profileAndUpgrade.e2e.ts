@@ -54,7 +54,7 @@ test.describe("the settings page", () => {
     await expect(page.getByText("信息已更新")).toBeVisible();
     const [profile] = await sent(standIn, "/addons/shopro/user/profile");
     const avatar = profile?.form?.find(([name]) => name === "avatar")?.[1];
-    expect(avatar).toMatch(/^http:\/\/127\.0\.0\.1:8787\/uploads\/.+\.png$/);
+    expect(avatar).toMatch(new RegExp(`^${standIn.url}/uploads/.+\\.png$`));
   });
 
   test("signing out clears the store and shows the SMS sign-in page", async ({

@@ -1,11 +1,11 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { formsOf, MEMBER_MOBILE, openMemberGoods } from "./catalogue";
-import { BACKEND, DEMO_MOBILE, expect, startSignedIn, test } from "./fixtures";
+import { DEMO_MOBILE, expect, startSignedIn, test } from "./fixtures";
 
 type OrderRow = { id: number; order_sn: string; total_fee: string };
 
-async function orders(request: APIRequestContext, token: string, type: string) {
-  const response = await request.get(`${BACKEND}/addons/shopro/order/index`, {
+async function orders(request: APIRequestContext, backend: string, token: string, type: string) {
+  const response = await request.get(`${backend}/addons/shopro/order/index`, {
     params: { type, page: 1 },
     headers: { requiresToken: "true", token, platform: "App" },
   });
@@ -74,7 +74,9 @@ test.describe("phone-credit recharge", () => {
       "goods_list[0][goods_id]": "101",
       "ext_data[account]": DEMO_MOBILE,
     });
-    const paid = (await orders(request, token, "nosend")).find((o) => o.total_fee === "95.00");
+    const paid = (await orders(request, standIn.url, token, "nosend")).find(
+      (o) => o.total_fee === "95.00",
+    );
     if (!paid) throw new Error("the recharge order is not waiting for dispatch");
     await top(page).getByRole("button", { name: "返回首页" }).click();
     await page.getByRole("button", { name: "我的" }).click();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { BACKEND, expect, type StandIn, startSignedIn, test } from "./fixtures";
+import { expect, type StandIn, startSignedIn, test } from "./fixtures";
 
 // Wednesday 6 March 2024, 09:00 in Shanghai: the week's fourth card is today's.
 const WEDNESDAY = Date.parse("2024-03-06T09:00:00+08:00");
@@ -16,7 +16,7 @@ test.describe("the gifts tab", () => {
     request,
     pageErrors: _errors,
   }) => {
-    await request.post(`${BACKEND}/_test/reset`, { data: { now: WEDNESDAY } });
+    await request.post(`${standIn.url}/_test/reset`, { data: { now: WEDNESDAY } });
     await openGifts(page, standIn);
     await expect(page.getByText("看视频领金币 (0/5)")).toBeVisible();
     const adForm = async () => {
@@ -37,7 +37,7 @@ test.describe("the gifts tab", () => {
     request,
     pageErrors: _errors,
   }) => {
-    await request.post(`${BACKEND}/_test/reset`, { data: { now: WEDNESDAY } });
+    await request.post(`${standIn.url}/_test/reset`, { data: { now: WEDNESDAY } });
     await openGifts(page, standIn);
     await page.getByRole("button", { name: "每日签到" }).click();
     await expect(page.getByText("周三15金币")).toBeVisible();

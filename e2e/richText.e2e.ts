@@ -2,8 +2,8 @@
 // the phone; http(s) addresses open in the in-app browser only.
 import { expect, openRoute, startSignedIn, test } from "./fixtures";
 
-const HOSTILE = `<p>活动规则</p>
-<img usemap="#m" alt="规则图" width="300" height="100" src="http://127.0.0.1:8787/imgs/rules/300x100/1.png">
+const hostile = (backend: string) => `<p>活动规则</p>
+<img usemap="#m" alt="规则图" width="300" height="100" src="${backend}/imgs/rules/300x100/1.png">
 <map name="m">
   <area alt="别处" href="https://elsewhere.example/area" shape="rect" coords="0,0,150,100">
   <area alt="拨号" href="tel:10086" shape="rect" coords="150,0,300,100">
@@ -13,12 +13,13 @@ const HOSTILE = `<p>活动规则</p>
 test("rich text opens only http(s) addresses, in the in-app browser", async ({
   page,
   standIn,
+  baseURL,
   pageErrors: _,
 }) => {
   await standIn.fault({ path: "/api/business/landing/common/sys_info", status: 500 });
   await standIn.fault({
     path: "/addons/shopro/index/richtext",
-    json: { code: 1, msg: "", data: { id: 1, title: "规则", content: HOSTILE } },
+    json: { code: 1, msg: "", data: { id: 1, title: "规则", content: hostile(standIn.url) } },
   });
   await startSignedIn(page, standIn);
   await expect(page.getByRole("button", { name: "我的" })).toBeVisible();
@@ -54,5 +55,5 @@ test("rich text opens only http(s) addresses, in the in-app browser", async ({
 
   expect(navigations).toEqual([]);
   expect(popups).toEqual([]);
-  expect(page.url()).toBe("http://127.0.0.1:4173/");
+  expect(page.url()).toBe(`${baseURL}/`);
 });

@@ -4,8 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type StandIn, seedStorage } from "./fixtures";
 
-export const PROBE_URL = "http://127.0.0.1:4174";
-/** The test build's wait for response headers (scripts/e2eServer.ts). */
+/** The test build's wait for response headers (e2e/servers.ts). */
 export const HEADER_LIMIT_MS = 1000;
 
 export const VERSION_CHECK = "/api/business/landing/common/sys_info";
@@ -23,7 +22,7 @@ export interface ScreenRow {
   /** Where the screen is opened from, when not the first tab (the account tab's pages). */
   home?(page: Page): Promise<void>;
   /** Opens the screen from the tab shell; every call may be failing by then. */
-  open(page: Page): Promise<void>;
+  open(page: Page, standIn: StandIn): Promise<void>;
   /** Signed in as the member user (tab 2 is the member goods page then). */
   member?: boolean;
   /** The route draws the tab page itself, with no way back of its own (the tab bar's page). */
@@ -228,7 +227,7 @@ export async function startOnTabShell(
     : await standIn.demoToken();
   await beforeStart?.();
   await seedStorage(page, { isFirstLogin: "false", token });
-  await page.goto(`${PROBE_URL}/`);
+  await page.goto(`${standIn.probeUrl}/`);
   await expect(page.locator("nav").getByRole("button", { name: "我的" })).toBeVisible();
 }
 

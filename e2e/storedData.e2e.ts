@@ -2,9 +2,9 @@
 // app starts, and the value is read as absent.
 import type { Page } from "@playwright/test";
 import { expect, storedValue, test } from "./fixtures";
-import { chooseTab, PROBE_URL, toNamed, topEntry, VERSION_CHECK } from "./screens";
+import { chooseTab, toNamed, topEntry, VERSION_CHECK } from "./screens";
 
-test.use({ baseURL: PROBE_URL });
+test.use({ client: "probe" });
 
 const GARBAGE = [
   "not json {",

@@ -10,7 +10,6 @@ import {
   clearStack,
   HEADER_LIMIT_MS,
   leave,
-  PROBE_URL,
   SCREENS,
   type ScreenRow,
   startOnTabShell,
@@ -18,7 +17,7 @@ import {
   VERSION_CHECK,
 } from "./screens";
 
-test.use({ baseURL: PROBE_URL });
+test.use({ client: "probe" });
 
 type Rule = Parameters<StandIn["fault"]>[0];
 
@@ -82,7 +81,7 @@ for (const row of SCREENS) {
     for (const fault of FAULT_CLASSES) {
       const errorsBefore = pageErrors.length;
       await failEveryCall(standIn, fault.rule);
-      await row.open(page);
+      await row.open(page, standIn);
       await page.waitForTimeout(fault.waitMs);
       for (const problem of await problems(page, row)) failures.push(`${fault.name}: ${problem}`);
       for (const error of pageErrors.slice(errorsBefore)) failures.push(`${fault.name}: ${error}`);
@@ -101,7 +100,7 @@ for (const row of SCREENS.filter((screen) => screen.refresh && screen.data)) {
   }) => {
     test.setTimeout(60_000);
     await startOnTabShell(page, standIn);
-    await row.open(page);
+    await row.open(page, standIn);
     const data = row.data ?? "";
     await expect(page.getByText(data).first()).toBeVisible();
     const failures: string[] = [];
@@ -150,7 +149,7 @@ for (const row of DIALOGS) {
       if (row.opensOn) {
         for (const path of row.opensOn) await standIn.fault({ path, ...fault.rule });
         await failAll(fault.rule);
-        await row.open(page);
+        await row.open(page, standIn);
         await page.waitForTimeout(fault.waitMs + 200);
         if ((await dialogOf(page, row.name).count()) > 0) {
           note(await dialogProblems(page, row), "opened on a failing call");
@@ -164,7 +163,7 @@ for (const row of DIALOGS) {
       }
       await answerNormally(standIn, row);
       await failAll(fault.rule);
-      await row.open(page);
+      await row.open(page, standIn);
       note(await dialogProblems(page, row), "open");
       if (row.act) {
         await row.act(page);

@@ -4,9 +4,9 @@
 import type { Page } from "@playwright/test";
 import { DIALOGS, dialogProblems, startForDialog } from "./dialogs";
 import { expect, test } from "./fixtures";
-import { ALL_CALLS, leave, PROBE_URL, SCREENS, type ScreenRow, startOnTabShell } from "./screens";
+import { ALL_CALLS, leave, SCREENS, type ScreenRow, startOnTabShell } from "./screens";
 
-test.use({ baseURL: PROBE_URL });
+test.use({ client: "probe" });
 
 /** Elements drawn past the right edge of the screen and not clipped by a box within it. */
 async function overflowing(page: Page): Promise<string[]> {
@@ -98,7 +98,7 @@ for (const row of SCREENS) {
     await startOnTabShell(page, standIn, row.member, async () => {
       for (const path of ALL_CALLS) await standIn.fault({ path, shape: "hostile" });
     });
-    await row.open(page);
+    await row.open(page, standIn);
     await page.waitForTimeout(900);
     await expectNoneRan(page, row, dialogs, pageErrors);
     await leave(page, row);
@@ -115,7 +115,7 @@ for (const row of DIALOGS) {
     await row.home?.(page);
     // The calls it opens on answer too, with the payloads in their texts.
     for (const path of row.opensOn ?? []) await standIn.fault({ path, shape: "hostile" });
-    await row.open(page);
+    await row.open(page, standIn);
     expect(await dialogProblems(page, row)).toEqual([]);
     await page.waitForTimeout(300);
     await expectNoneRan(page, row, dialogs, pageErrors);

@@ -4,10 +4,10 @@
 // after the first round.
 import type { CDPSession, Page } from "@playwright/test";
 import { answerNormally, DIALOGS, isDialog, startForDialog } from "./dialogs";
-import { expect, test } from "./fixtures";
-import { leave, PROBE_URL, SCREENS, type ScreenRow, startOnTabShell, topEntry } from "./screens";
+import { expect, type StandIn, test } from "./fixtures";
+import { leave, SCREENS, type ScreenRow, startOnTabShell, topEntry } from "./screens";
 
-test.use({ baseURL: PROBE_URL });
+test.use({ client: "probe" });
 
 const ROUNDS = 20;
 /**
@@ -39,8 +39,8 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(1200);
 }
 
-async function visit(page: Page, row: ScreenRow): Promise<void> {
-  await row.open(page);
+async function visit(page: Page, standIn: StandIn, row: ScreenRow): Promise<void> {
+  await row.open(page, standIn);
   const dialog = isDialog(row) ? row : undefined;
   if (row.kind !== "tab")
     await expect(topEntry(page)).toHaveAttribute("data-entry", row.name, {
@@ -71,10 +71,10 @@ for (const row of [...SCREENS, ...DIALOGS]) {
     await settle(page);
     const session = await page.context().newCDPSession(page);
     const before = await counts(page);
-    await visit(page, row);
+    await visit(page, standIn, row);
     await settle(page);
     const firstHeap = await heapAfterCollection(session);
-    for (let round = 2; round <= ROUNDS; round++) await visit(page, row);
+    for (let round = 2; round <= ROUNDS; round++) await visit(page, standIn, row);
     // What a visit started may take a moment to run out; what a screen leaves never does.
     const left = async (): Promise<string[]> => {
       const after = await counts(page);

@@ -11,9 +11,9 @@ import {
   seedStorage,
   test,
 } from "./fixtures";
-import { chooseTab, PROBE_URL, startOnTabShell, toNamed, topEntry, VERSION_CHECK } from "./screens";
+import { chooseTab, startOnTabShell, toNamed, topEntry, VERSION_CHECK } from "./screens";
 
-test.use({ baseURL: PROBE_URL });
+test.use({ client: "probe" });
 
 /** Slower than a tap, within the test build's wait for response headers. */
 const SLOW_MS = 700;
@@ -276,7 +276,7 @@ const ACTIONS: readonly Action[] = [
 async function startSignedOut(page: Page, standIn: StandIn): Promise<void> {
   await standIn.fault({ path: VERSION_CHECK, status: 500 });
   await seedStorage(page, { isFirstLogin: "false" });
-  await page.goto(`${PROBE_URL}/`);
+  await page.goto(`${standIn.probeUrl}/`);
   await expect(page.getByText("欢迎登录vorlatt-x")).toBeVisible();
 }
 

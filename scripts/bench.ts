@@ -20,6 +20,7 @@ import react from "@vitejs/plugin-react";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { type RunningStandIn, startStandIn } from "../server/app";
+import { buildClient, withClientSettings } from "./buildClient";
 import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from "./chromium.mjs";
 import { serveStatic } from "./staticServer";
 
@@ -56,51 +57,38 @@ const PHONE = PHONE_CONTEXT;
 // ---------------------------------------------------------------------------------------------
 // Building
 
-/** The client's build settings pointing every outside party at the bench's stand-in. */
-function pointAt(backend: string): void {
-  process.env.VITE_BACKEND_URL = `${backend}/`;
-  process.env.VITE_AD_URL = `${backend}/api`;
-  process.env.VITE_IMAGE_URL = backend;
-  process.env.VITE_PAGES_URL = backend;
-  process.env.VITE_CHAT_URL = `${backend}/chat/`;
-  process.env.VITE_IP_LOOKUP_URL = `${backend}/ip`;
-}
-
-async function buildAll(): Promise<void> {
-  await build({
-    configFile: join(ROOT, "vite.config.ts"),
-    root: ROOT,
-    logLevel: "error",
-    build: { outDir: APP_OUT, emptyOutDir: true },
-  });
+async function buildAll(backend: string): Promise<void> {
+  await buildClient({ backend, outDir: APP_OUT });
   const pkg = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { version: string };
   // The bench pages are their own build, so nothing of them reaches the app bundle.
-  await build({
-    configFile: false,
-    root: PAGES_SRC,
-    envDir: ROOT,
-    publicDir: false,
-    logLevel: "error",
-    plugins: [react()],
-    resolve: { alias: { "@": join(ROOT, "src") } },
-    define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
-      __TEST_HOOKS__: "false",
-      __HEADER_LIMIT_MS__: "5000",
-    },
-    build: {
-      outDir: PAGES_OUT,
-      emptyOutDir: true,
-      chunkSizeWarningLimit: 2000,
-      rollupOptions: {
-        input: {
-          bare: join(PAGES_SRC, "bare.html"),
-          http: join(PAGES_SRC, "http.html"),
-          pictures: join(PAGES_SRC, "pictures.html"),
+  await withClientSettings({ backend }, () =>
+    build({
+      configFile: false,
+      root: PAGES_SRC,
+      envDir: ROOT,
+      publicDir: false,
+      logLevel: "error",
+      plugins: [react()],
+      resolve: { alias: { "@": join(ROOT, "src") } },
+      define: {
+        __APP_VERSION__: JSON.stringify(pkg.version),
+        __TEST_HOOKS__: "false",
+        __HEADER_LIMIT_MS__: "5000",
+      },
+      build: {
+        outDir: PAGES_OUT,
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 2000,
+        rollupOptions: {
+          input: {
+            bare: join(PAGES_SRC, "bare.html"),
+            http: join(PAGES_SRC, "http.html"),
+            pictures: join(PAGES_SRC, "pictures.html"),
+          },
         },
       },
-    },
-  });
+    }),
+  );
   // The floor is served as written, with the app's own logo beside it.
   copyFileSync(join(PAGES_SRC, "floor.html"), join(PAGES_OUT, "floor.html"));
   const logo = join(APP_OUT, "assets", "common", "logo.png");
@@ -660,9 +648,8 @@ async function main(): Promise<number> {
     });
     closers.push(() => standIn.close());
     const backend = standIn.url;
-    pointAt(backend);
     console.log(`bench: building the client and the bench pages against ${backend}`);
-    await buildAll();
+    await buildAll(backend);
 
     const serve = async (folder: string): Promise<string> => {
       const server: Server = await serveStatic(folder, 0);

@@ -1,0 +1,54 @@
+// The servers of one browser-test worker: its own stand-in backend (test control on, https for
+// the feed's pictures) and two copies of the client built against it, the plain build and the
+// test build (leak probe on, a short wait for response headers) that the sweeps use. Every port
+// is picked free, so workers share nothing and test runs in other checkouts don't collide.
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { buildClient } from "../scripts/buildClient";
+import { serveStatic } from "../scripts/staticServer";
+import { startStandIn } from "../server/app";
+
+/** How long the test build waits for response headers; the sweep's slow replies take longer. */
+export const TEST_HEADER_LIMIT_MS = 1000;
+
+export interface WorkerServers {
+  /** The stand-in backend, without a trailing "/". */
+  backend: string;
+  /** The plain build of the client. */
+  app: string;
+  /** The test build of the client. */
+  probe: string;
+  close(): Promise<void>;
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => {
+    server.closeAllConnections();
+    server.close(() => done());
+  });
+}
+
+const address = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+export async function startWorkerServers(worker: number): Promise<WorkerServers> {
+  const standIn = await startStandIn({ port: 0, httpsPort: 0, testControl: true });
+  const out = resolve(import.meta.dirname, "..", "dist-e2e", `worker-${worker}`);
+  // One after the other: each build reads its settings from this process's environment.
+  await buildClient({ backend: standIn.url, outDir: join(out, "app") });
+  await buildClient({
+    backend: standIn.url,
+    outDir: join(out, "probe"),
+    testHooks: { headerLimitMs: TEST_HEADER_LIMIT_MS },
+  });
+  const app = await serveStatic(join(out, "app"), 0);
+  const probe = await serveStatic(join(out, "probe"), 0);
+  return {
+    backend: standIn.url,
+    app: address(app),
+    probe: address(probe),
+    close: async () => {
+      await Promise.all([closeServer(app), closeServer(probe), standIn.close()]);
+    },
+  };
+}
