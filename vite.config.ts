@@ -3,10 +3,16 @@ import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
 import { firstScreenPreload } from "./scripts/firstScreen";
 
-// A test build (VITE_TEST_HOOKS=1) carries the leak probe and may shorten the wait for response
-// headers (VITE_TEST_HEADER_LIMIT_MS) so slow-reply tests stay short; a plain build has neither.
+// A test build (VITE_TEST_HOOKS=1) carries the leak probe and may shorten its time limits: the
+// wait of a read for response headers (VITE_TEST_HEADER_LIMIT_MS), that of an action
+// (VITE_TEST_ACTION_LIMIT_MS) and that for a whole reply (VITE_TEST_REPLY_LIMIT_MS), so
+// slow-reply tests stay short; a plain build has none of it and keeps 5 s, 30 s and 30 s.
 const testHooks = process.env.VITE_TEST_HOOKS === "1";
-const headerLimitMs = (testHooks && Number(process.env.VITE_TEST_HEADER_LIMIT_MS)) || 5000;
+const testLimit = (name: string, plain: number) =>
+  (testHooks && Number(process.env[name])) || plain;
+const headerLimitMs = testLimit("VITE_TEST_HEADER_LIMIT_MS", 5000);
+const actionLimitMs = testLimit("VITE_TEST_ACTION_LIMIT_MS", 30_000);
+const replyLimitMs = testLimit("VITE_TEST_REPLY_LIMIT_MS", 30_000);
 
 export default defineConfig({
   plugins: [react(), firstScreenPreload()],
@@ -26,6 +32,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __TEST_HOOKS__: JSON.stringify(testHooks),
     __HEADER_LIMIT_MS__: JSON.stringify(headerLimitMs),
+    __ACTION_LIMIT_MS__: JSON.stringify(actionLimitMs),
+    __REPLY_LIMIT_MS__: JSON.stringify(replyLimitMs),
   },
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 800 },
   server: { host: "127.0.0.1", port: 5173 },

@@ -12,6 +12,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __TEST_HOOKS__: "false",
     __HEADER_LIMIT_MS__: "5000",
+    __ACTION_LIMIT_MS__: "30000",
+    __REPLY_LIMIT_MS__: "30000",
   },
   test: {
     globals: true,

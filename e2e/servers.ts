@@ -11,6 +11,12 @@ import { startStandIn } from "../server/app";
 
 /** How long the test build waits for response headers; the sweep's slow replies take longer. */
 export const TEST_HEADER_LIMIT_MS = 1000;
+/**
+ * How long the test build lets an action wait for its reply, and any request for its whole
+ * reply: a test holds a reply past it without waiting the plain build's 30 s.
+ */
+export const TEST_ACTION_LIMIT_MS = 3000;
+export const TEST_REPLY_LIMIT_MS = 3000;
 
 export interface WorkerServers {
   /** The stand-in backend, without a trailing "/". */
@@ -39,7 +45,11 @@ export async function startWorkerServers(worker: number): Promise<WorkerServers>
   await buildClient({
     backend: standIn.url,
     outDir: join(out, "probe"),
-    testHooks: { headerLimitMs: TEST_HEADER_LIMIT_MS },
+    testHooks: {
+      headerLimitMs: TEST_HEADER_LIMIT_MS,
+      actionLimitMs: TEST_ACTION_LIMIT_MS,
+      replyLimitMs: TEST_REPLY_LIMIT_MS,
+    },
   });
   const app = await serveStatic(join(out, "app"), 0);
   const probe = await serveStatic(join(out, "probe"), 0);

@@ -74,6 +74,8 @@ async function buildAll(backend: string): Promise<void> {
         __APP_VERSION__: JSON.stringify(pkg.version),
         __TEST_HOOKS__: "false",
         __HEADER_LIMIT_MS__: "5000",
+        __ACTION_LIMIT_MS__: "30000",
+        __REPLY_LIMIT_MS__: "30000",
       },
       build: {
         outDir: PAGES_OUT,

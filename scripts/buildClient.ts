@@ -8,8 +8,8 @@ const ROOT = resolve(import.meta.dirname, "..");
 export interface ClientSettings {
   /** The stand-in's address, without a trailing "/". */
   backend: string;
-  /** The test build: the leak probe on and a shorter wait for response headers. */
-  testHooks?: { headerLimitMs: number };
+  /** The test build: the leak probe on and shorter time limits (reads, actions, whole replies). */
+  testHooks?: { headerLimitMs: number; actionLimitMs: number; replyLimitMs: number };
 }
 
 /**
@@ -31,6 +31,8 @@ export async function withClientSettings<T>(
     VITE_WECHAT_STANDIN_URL: `${backend}/_platform/wechat/pay`,
     VITE_TEST_HOOKS: testHooks ? "1" : "",
     VITE_TEST_HEADER_LIMIT_MS: testHooks ? String(testHooks.headerLimitMs) : "",
+    VITE_TEST_ACTION_LIMIT_MS: testHooks ? String(testHooks.actionLimitMs) : "",
+    VITE_TEST_REPLY_LIMIT_MS: testHooks ? String(testHooks.replyLimitMs) : "",
   };
   const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
   Object.assign(process.env, settings);

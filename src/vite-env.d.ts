@@ -5,6 +5,10 @@ declare const __APP_VERSION__: string;
 declare const __TEST_HOOKS__: boolean;
 /** How long a request waits for the response headers: 5 s, shorter only in a test build. */
 declare const __HEADER_LIMIT_MS__: number;
+/** How long an action waits for the response headers: 30 s, shorter only in a test build. */
+declare const __ACTION_LIMIT_MS__: number;
+/** How long any request waits for its whole reply: 30 s, shorter only in a test build. */
+declare const __REPLY_LIMIT_MS__: number;
 
 interface ImportMetaEnv {
   readonly VITE_BACKEND_URL?: string;

@@ -1,6 +1,11 @@
 // HTTP clients over fetch: one per server with a base address, hooks run before every request,
-// a 5 s limit until the response headers arrive, and our own multipart builder for the
-// backend's bracketed form keys. Failures (no connection, time-out, status outside 2xx) reject.
+// time limits, and our own multipart builder for the backend's bracketed form keys. Failures (no
+// connection, time-out, status outside 2xx) reject.
+//
+// Time limits: a call that only reads waits 5 s for the response headers; an action (one that
+// moves money or changes an order or account) waits 30 s for them, since a slow backend may
+// still be doing the work; and every whole reply, headers and body, is bounded at 30 s, so a
+// body that stalls after its headers can never keep a caller waiting for good.
 
 /** A file sent as a multipart file part. */
 export class FilePart {
@@ -96,7 +101,15 @@ export interface OutgoingRequest {
 
 export type RequestHook = (request: OutgoingRequest) => Promise<void> | void;
 
+/** How long a read waits for the response headers. */
 export const HEADER_TIMEOUT_MS = __HEADER_LIMIT_MS__;
+/** How long an action waits for the response headers. */
+export const ACTION_TIMEOUT_MS = __ACTION_LIMIT_MS__;
+/** How long any request waits for its whole reply, headers and body. */
+export const REPLY_TIMEOUT_MS = __REPLY_LIMIT_MS__;
+
+/** What a request is: a read, or an action whose result the backend may reach late. */
+export type RequestKind = "read" | "action";
 
 function decodeBody(text: string, contentType: string | null): unknown {
   if (contentType?.includes("json")) {
@@ -111,7 +124,11 @@ function decodeBody(text: string, contentType: string | null): unknown {
 
 export type HttpFailure = "timeout" | "network" | "status";
 
-/** A transport failure: no headers within the limit, no connection, or a status outside 2xx. */
+/**
+ * A transport failure: no headers or no whole reply within the limits, no connection, or a
+ * status outside 2xx. For an action a "timeout" is an unknown result: the backend may have done
+ * it.
+ */
 export class HttpError extends Error {
   constructor(
     readonly failure: HttpFailure,
@@ -121,32 +138,51 @@ export class HttpError extends Error {
   }
 }
 
-/** Sends the request with fetch; the time limit ends once the response headers have arrived. */
+/** True for a request that ran out of time (as against one that failed). */
+export function isTimeout(error: unknown): boolean {
+  return error instanceof HttpError && error.failure === "timeout";
+}
+
+/**
+ * Sends the request with fetch. The header limit of its kind ends once the headers have
+ * arrived; the whole-reply limit runs on until the body is read.
+ */
 async function send(
   method: string,
   url: string,
   headers: Record<string, string>,
   body: FormData | undefined,
+  kind: RequestKind,
 ): Promise<unknown> {
   const abort = new AbortController();
-  const limit = setTimeout(() => abort.abort(), HEADER_TIMEOUT_MS);
-  let response: Response;
+  let timedOut = false;
+  const expire = () => {
+    timedOut = true;
+    abort.abort();
+  };
+  const headerLimit = setTimeout(expire, kind === "action" ? ACTION_TIMEOUT_MS : HEADER_TIMEOUT_MS);
+  const replyLimit = setTimeout(expire, REPLY_TIMEOUT_MS);
   try {
-    response = await fetch(url, { method, headers, body, signal: abort.signal });
-  } catch {
-    throw new HttpError(abort.signal.aborted ? "timeout" : "network");
+    let response: Response;
+    try {
+      response = await fetch(url, { method, headers, body, signal: abort.signal });
+    } catch {
+      throw new HttpError(timedOut ? "timeout" : "network");
+    } finally {
+      clearTimeout(headerLimit);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw new HttpError(timedOut ? "timeout" : "network");
+    }
+    if (response.status < 200 || response.status >= 300)
+      throw new HttpError("status", response.status);
+    return decodeBody(text, response.headers.get("content-type"));
   } finally {
-    clearTimeout(limit);
+    clearTimeout(replyLimit);
   }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    throw new HttpError("network");
-  }
-  if (response.status < 200 || response.status >= 300)
-    throw new HttpError("status", response.status);
-  return decodeBody(text, response.headers.get("content-type"));
 }
 
 /** One client per server: a base address and the hooks run before each of its requests. */
@@ -160,14 +196,21 @@ export class HttpClient {
     path: string,
     query: Record<string, QueryValue> | undefined,
     headers: Record<string, string>,
+    kind: RequestKind = "read",
   ): Promise<unknown> {
-    return this.send("GET", appendQuery(joinUrl(this.baseUrl, path), query), undefined, headers);
+    const url = appendQuery(joinUrl(this.baseUrl, path), query);
+    return this.send("GET", url, undefined, headers, kind);
   }
 
   /** POST with a multipart form built from `form`, or with no body when it is absent. */
-  post(path: string, form: FormMap | undefined, headers: Record<string, string>): Promise<unknown> {
+  post(
+    path: string,
+    form: FormMap | undefined,
+    headers: Record<string, string>,
+    kind: RequestKind = "read",
+  ): Promise<unknown> {
     const body = form === undefined ? undefined : buildMultipart(form);
-    return this.send("POST", joinUrl(this.baseUrl, path), body, headers);
+    return this.send("POST", joinUrl(this.baseUrl, path), body, headers, kind);
   }
 
   private async send(
@@ -175,9 +218,10 @@ export class HttpClient {
     url: string,
     body: FormData | undefined,
     headers: Record<string, string>,
+    kind: RequestKind,
   ): Promise<unknown> {
     const outgoing: OutgoingRequest = { method, url, headers: { ...headers } };
     for (const hook of this.hooks) await hook(outgoing);
-    return send(method, url, outgoing.headers, body);
+    return send(method, url, outgoing.headers, body, kind);
   }
 }

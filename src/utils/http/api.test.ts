@@ -1,7 +1,8 @@
+import { ACTION_TIMEOUT_MS, HEADER_TIMEOUT_MS, isTimeout } from "@/platform/http";
 import { appNavigator } from "@/platform/navigator";
 import { showTopNotice } from "@/platform/notice";
 import { preferences } from "@/platform/preferences";
-import { fakeFetch, type RecordedField } from "@/test/fakeFetch";
+import { fakeFetch, neverAnswers, type RecordedField } from "@/test/fakeFetch";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import { API } from "./api";
 import { initDio } from "./initDio";
@@ -23,12 +24,13 @@ const lineFields: RecordedField[] = [
   ["goods_list[0][sku_price_id]", "201"],
 ];
 
-// [label, call, method and path with query, token preset, multipart fields (undefined: no body)]
+// [label, call, method and path with query, preset, multipart fields (undefined: no body)].
+// The preset "action" sends the token as "token" does, and waits longer for its reply.
 type Row = [
   string,
   (api: API) => Promise<unknown>,
   string,
-  "token" | "none",
+  "token" | "action" | "none",
   RecordedField[] | undefined,
 ];
 
@@ -56,35 +58,35 @@ const calls: Row[] = [
   ["register", (a) => a.user.register("13800138000", "secret1", "1234"), "POST /addons/shopro/user/register", "none", [["mobile", "13800138000"], ["password", "secret1"], ["code", "1234"]]],
   ["getUserInfo", (a) => a.user.getUserInfo(), "GET /addons/shopro/user", "token", undefined],
   ["getOtherData", (a) => a.user.getOtherData(), "GET /addons/shopro/user/userData", "token", undefined],
-  ["editUserInfo sends an empty birthday", (a) => a.user.editUserInfo("悦享", "http://x/a.png"), "POST /addons/shopro/user/profile", "token", [["nickname", "悦享"], ["avatar", "http://x/a.png"], ["birthday", ""]]],
+  ["editUserInfo sends an empty birthday", (a) => a.user.editUserInfo("悦享", "http://x/a.png"), "POST /addons/shopro/user/profile", "action", [["nickname", "悦享"], ["avatar", "http://x/a.png"], ["birthday", ""]]],
   ["uploadImage", (a) => a.user.uploadImage("5f2a.png", picture), "POST /addons/shopro/index/upload", "none", [["file", { fileName: "5f2a.png", size: 3 }]]],
   ["getWalletlog", (a) => a.user.getWalletlog("2020/1/1-2024/03/05", "add"), "GET /addons/shopro/user_wallet_log?wallet_type=money&status=add&date=2020%2F1%2F1-2024%2F03%2F05", "token", undefined],
   ["getWithdrawRule", (a) => a.user.getWithdrawRule(), "GET /addons/shopro/user_wallet_apply/rule", "token", undefined],
-  ["withdraw", (a) => a.user.withdraw("12.50", "alipay"), "POST /addons/shopro/user_wallet_apply/apply", "token", [["type", "alipay"], ["money", "12.50"]]],
-  ["bankEdie", (a) => a.user.bankEdie(bank, "bank"), "POST /addons/shopro/user_bank/edit", "token", [["type", "bank"], ["real_name", "王小明"], ["bank_name", "中国银行"], ["card_no", "6217"]]],
+  ["withdraw", (a) => a.user.withdraw("12.50", "alipay"), "POST /addons/shopro/user_wallet_apply/apply", "action", [["type", "alipay"], ["money", "12.50"]]],
+  ["bankEdie", (a) => a.user.bankEdie(bank, "bank"), "POST /addons/shopro/user_bank/edit", "action", [["type", "bank"], ["real_name", "王小明"], ["bank_name", "中国银行"], ["card_no", "6217"]]],
   ["getbankInfo", (a) => a.user.getbankInfo("bank"), "GET /addons/shopro/user_bank/info?type=bank", "token", undefined],
   ["coinRecord defaults", (a) => a.user.coinRecord(), "POST /api/business/user/Coin/sign_in_log_all", "token", [["type", "0"], ["start", "0"]]],
   ["coinRecord exchange records", (a) => a.user.coinRecord({ type: 7, start: 10 }), "POST /api/business/user/Coin/sign_in_log_all", "token", [["type", "7"], ["start", "10"]]],
-  ["conversionCoin", (a) => a.user.conversionCoin(), "POST /api/business/user/coin/coin_to_amount", "token", undefined],
+  ["conversionCoin", (a) => a.user.conversionCoin(), "POST /api/business/user/coin/coin_to_amount", "action", undefined],
 
   ["getAllOrder", (a) => a.order.getAllOrder(2, "nopay"), "GET /addons/shopro/order/index?type=nopay&page=2", "token", undefined],
   ["preOrder", (a) => a.order.preOrder(0, [line]), "POST /addons/shopro/order/pre", "token", [
     ["from", "benefits"], ["address_id", "0"], ...lineFields, ["coupons_id", "0"], ["order_type", "benefits"],
   ]],
   ["getOrderDetail", (a) => a.order.getOrderDetail("57"), "GET /addons/shopro/order/detail?id=57", "token", undefined],
-  ["confirmOrder", (a) => a.order.confirmOrder("57", 91), "POST /addons/shopro/order/confirm", "token", [["id", "57"], ["order_item_id", "91"]]],
-  ["createOrder", (a) => a.order.createOrder("13800138000", 301, [line]), "POST /addons/shopro/order/createOrder", "token", [
+  ["confirmOrder", (a) => a.order.confirmOrder("57", 91), "POST /addons/shopro/order/confirm", "action", [["id", "57"], ["order_item_id", "91"]]],
+  ["createOrder", (a) => a.order.createOrder("13800138000", 301, [line]), "POST /addons/shopro/order/createOrder", "action", [
     ["from", "benefits"], ["address_id", "0"], ...lineFields, ["coupons_id", "301"], ["remark", ""],
     ["order_type", "benefits"], ["ext_data[account]", "13800138000"],
   ]],
-  ["createOrder with an empty account", (a) => a.order.createOrder("", "0", [line]), "POST /addons/shopro/order/createOrder", "token", [
+  ["createOrder with an empty account", (a) => a.order.createOrder("", "0", [line]), "POST /addons/shopro/order/createOrder", "action", [
     ["from", "benefits"], ["address_id", "0"], ...lineFields, ["coupons_id", "0"], ["remark", ""],
     ["order_type", "benefits"], ["ext_data[account]", ""],
   ]],
-  ["cancelOrder", (a) => a.order.cancelOrder("57"), "POST /addons/shopro/order/cancel", "token", [["id", "57"]]],
-  ["deleteOrder", (a) => a.order.deleteOrder("57"), "POST /addons/shopro/order/delete", "token", [["id", "57"]]],
-  ["goPayPrepay", (a) => a.order.goPayPrepay("20240305101530123456", "wechat"), "POST /addons/shopro/pay/prepay", "token", [["order_sn", "20240305101530123456"], ["payment", "wechat"]]],
-  ["createVipOrder", (a) => a.order.createVipOrder([line], "13800138000"), "POST /api/business/landing.order/create", "token", [...lineFields, ["mobile", "13800138000"]]],
+  ["cancelOrder", (a) => a.order.cancelOrder("57"), "POST /addons/shopro/order/cancel", "action", [["id", "57"]]],
+  ["deleteOrder", (a) => a.order.deleteOrder("57"), "POST /addons/shopro/order/delete", "action", [["id", "57"]]],
+  ["goPayPrepay", (a) => a.order.goPayPrepay("20240305101530123456", "wechat"), "POST /addons/shopro/pay/prepay", "action", [["order_sn", "20240305101530123456"], ["payment", "wechat"]]],
+  ["createVipOrder", (a) => a.order.createVipOrder([line], "13800138000"), "POST /api/business/landing.order/create", "action", [...lineFields, ["mobile", "13800138000"]]],
 
   ["getTemplate", (a) => a.home.getTemplate(), "GET /addons/shopro/index/template?shop_id=0", "none", undefined],
   ["getTab", (a) => a.home.getTab(), "GET /api/business/others/Tb/tb_types_lists", "none", undefined],
@@ -139,13 +141,35 @@ describe("backend calls", () => {
     const [method, path] = request.split(" ");
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(HOST + path);
-    expect(sent.headers.requirestoken).toBe(String(preset === "token"));
-    expect(sent.headers.token).toBe(preset === "token" ? "tok-1" : undefined);
+    expect(sent.headers.requirestoken).toBe(String(preset !== "none"));
+    expect(sent.headers.token).toBe(preset !== "none" ? "tok-1" : undefined);
     expect(sent.fields).toEqual(fields);
     if (fields === undefined) {
       expect(sent.hasBody).toBe(false);
       expect(sent.headers["content-type"]).toBeUndefined();
     }
+  });
+});
+
+describe("time limits of the calls", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // A read gives up on a backend that sends no headers after 5 s; an action, whose result the
+  // backend may still reach, waits up to 30 s; either ends as a time-out.
+  it.each(calls)("%s", async (_label, call, _request, preset) => {
+    vi.useFakeTimers();
+    fakeFetch((_sent, signal) => neverAnswers(signal));
+    const outcome = call(new API(initDio())).then(
+      () => "answered",
+      (error: unknown) => (isTimeout(error) ? "timeout" : "failed"),
+    );
+    const settled = () => Promise.race([outcome, Promise.resolve("pending")]);
+    await vi.advanceTimersByTimeAsync(HEADER_TIMEOUT_MS);
+    await expect(settled()).resolves.toBe(preset === "action" ? "pending" : "timeout");
+    await vi.advanceTimersByTimeAsync(ACTION_TIMEOUT_MS - HEADER_TIMEOUT_MS);
+    await expect(outcome).resolves.toBe("timeout");
   });
 });
 

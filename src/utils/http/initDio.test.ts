@@ -1,3 +1,4 @@
+import { isTimeout } from "@/platform/http";
 import { appNavigator } from "@/platform/navigator";
 import { preferences } from "@/platform/preferences";
 import { fakeFetch, jsonResponse, neverAnswers } from "@/test/fakeFetch";
@@ -283,4 +284,102 @@ describe("time limit", () => {
   function get() {
     return initDio().get("/addons/shopro/index/init", {}, apiConstant.optionsNoToken);
   }
+
+  const ENVELOPE = '{"code":1,"msg":"late","data":null}';
+
+  /** Headers after `headersMs` (never when undefined), then the body `bodyMs` after the start. */
+  function slowServer(headersMs: number | undefined, bodyMs: number | undefined) {
+    return (_request: unknown, signal: AbortSignal | undefined) => {
+      if (headersMs === undefined) return neverAnswers(signal);
+      return new Promise<Response>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              // A space first: the headers and the start of the body are out, the rest is held.
+              controller.enqueue(new TextEncoder().encode(" "));
+              if (bodyMs === undefined) return;
+              setTimeout(() => {
+                controller.enqueue(new TextEncoder().encode(ENVELOPE));
+                controller.close();
+              }, bodyMs - headersMs);
+            },
+          });
+          resolve(new Response(body, { headers: { "Content-Type": "application/json" } }));
+        }, headersMs);
+        signal?.addEventListener("abort", () => {
+          clearTimeout(timer);
+          reject(new DOMException("The operation was aborted.", "AbortError"));
+        });
+      });
+    };
+  }
+
+  it.each<[string, RequestPreset, number | undefined, number | undefined, number, string]>([
+    ["a read without headers", apiConstant.optionsNoToken, undefined, undefined, 5000, "timeout"],
+    [
+      "an action without headers",
+      apiConstant.optionsTokenAction,
+      undefined,
+      undefined,
+      30_000,
+      "timeout",
+    ],
+    [
+      "an action whose headers take 15 s",
+      apiConstant.optionsTokenAction,
+      15_000,
+      20_000,
+      20_000,
+      "answered",
+    ],
+    [
+      "a read whose body stalls after the headers",
+      apiConstant.optionsNoToken,
+      0,
+      undefined,
+      30_000,
+      "timeout",
+    ],
+    [
+      "an action whose body stalls after the headers",
+      apiConstant.optionsTokenAction,
+      100,
+      undefined,
+      30_000,
+      "timeout",
+    ],
+    [
+      "an action whose headers come at 29 s and body never",
+      apiConstant.optionsTokenAction,
+      29_000,
+      undefined,
+      30_000,
+      "timeout",
+    ],
+    [
+      "a read whose body ends just inside 30 s",
+      apiConstant.optionsNoToken,
+      0,
+      29_999,
+      29_999,
+      "answered",
+    ],
+  ])(
+    "%s settles at the right moment",
+    async (_label, preset, headersMs, bodyMs, at, expected) => {
+      vi.useFakeTimers();
+      await storageConstant.setToken("t");
+      fakeFetch(slowServer(headersMs, bodyMs));
+      const outcome = initDio()
+        .post("/x", undefined, preset)
+        .then(
+          () => "answered",
+          (error: unknown) => (isTimeout(error) ? "timeout" : "failed"),
+        );
+      await vi.advanceTimersByTimeAsync(at - 1);
+      await expect(Promise.race([outcome, Promise.resolve("pending")])).resolves.toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe(expected);
+    },
+  );
 });

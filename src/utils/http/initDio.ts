@@ -53,11 +53,11 @@ export class ApiClient {
     query: Record<string, QueryValue> | undefined,
     preset: RequestPreset,
   ): Promise<Reply> {
-    return toReply(await this.http.get(path, query, preset.headers));
+    return toReply(await this.http.get(path, query, preset.headers, preset.kind));
   }
 
   async post(path: string, form: FormMap | undefined, preset: RequestPreset): Promise<Reply> {
-    return toReply(await this.http.post(path, form, preset.headers));
+    return toReply(await this.http.post(path, form, preset.headers, preset.kind));
   }
 }
 

@@ -4,7 +4,7 @@ import { apiConstant } from "@/utils/constant/apiConstant";
 import type { ApiClient } from "./initDio";
 import type { Reply } from "./reply";
 
-const { optionsToken } = apiConstant;
+const { optionsToken, optionsTokenAction } = apiConstant;
 
 /** One goods line of an order; on the wire it goes as goods_list[index][key]. */
 export type GoodsLine = {
@@ -35,7 +35,11 @@ export class OrderApi {
   }
 
   confirmOrder(id: number | string, order_item_id: number | string): Promise<Reply> {
-    return this.client.post("/addons/shopro/order/confirm", { id, order_item_id }, optionsToken);
+    return this.client.post(
+      "/addons/shopro/order/confirm",
+      { id, order_item_id },
+      optionsTokenAction,
+    );
   }
 
   /** The account (the number to recharge) goes as ext_data[account], even when empty. */
@@ -55,28 +59,28 @@ export class OrderApi {
         order_type: "benefits",
         ext_data: { account },
       },
-      optionsToken,
+      optionsTokenAction,
     );
   }
 
   cancelOrder(id: number | string): Promise<Reply> {
-    return this.client.post("/addons/shopro/order/cancel", { id }, optionsToken);
+    return this.client.post("/addons/shopro/order/cancel", { id }, optionsTokenAction);
   }
 
   deleteOrder(id: number | string): Promise<Reply> {
-    return this.client.post("/addons/shopro/order/delete", { id }, optionsToken);
+    return this.client.post("/addons/shopro/order/delete", { id }, optionsTokenAction);
   }
 
   /** payment: "alipay" or "wechat". */
   goPayPrepay(order_sn: string, payment: string): Promise<Reply> {
-    return this.client.post("/addons/shopro/pay/prepay", { order_sn, payment }, optionsToken);
+    return this.client.post("/addons/shopro/pay/prepay", { order_sn, payment }, optionsTokenAction);
   }
 
   createVipOrder(goods_list: GoodsLine[], mobile: string): Promise<Reply> {
     return this.client.post(
       "/api/business/landing.order/create",
       { goods_list, mobile },
-      optionsToken,
+      optionsTokenAction,
     );
   }
 }

@@ -6,7 +6,7 @@ import { apiConstant } from "@/utils/constant/apiConstant";
 import type { ApiClient } from "./initDio";
 import { type Reply, tokenOf } from "./reply";
 
-const { optionsToken, optionsNoToken } = apiConstant;
+const { optionsToken, optionsNoToken, optionsTokenAction } = apiConstant;
 
 export class UserAPI {
   constructor(private readonly client: ApiClient) {}
@@ -56,7 +56,7 @@ export class UserAPI {
     return this.client.post(
       "/addons/shopro/user/profile",
       { nickname, avatar, birthday: "" },
-      optionsToken,
+      optionsTokenAction,
     );
   }
 
@@ -87,7 +87,7 @@ export class UserAPI {
     return this.client.post(
       "/addons/shopro/user_wallet_apply/apply",
       { type, money },
-      optionsToken,
+      optionsTokenAction,
     );
   }
 
@@ -95,7 +95,7 @@ export class UserAPI {
     return this.client.post(
       "/addons/shopro/user_bank/edit",
       { type, ...withoutType(account) },
-      optionsToken,
+      optionsTokenAction,
     );
   }
 
@@ -113,7 +113,11 @@ export class UserAPI {
   }
 
   conversionCoin(): Promise<Reply> {
-    return this.client.post("/api/business/user/coin/coin_to_amount", undefined, optionsToken);
+    return this.client.post(
+      "/api/business/user/coin/coin_to_amount",
+      undefined,
+      optionsTokenAction,
+    );
   }
 }
 
