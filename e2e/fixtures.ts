@@ -23,6 +23,8 @@ export interface StandIn {
     contentType?: string;
     json?: unknown;
     delayMs?: number;
+    /** Sends the real reply's headers at once and holds its body this long. */
+    holdBodyMs?: number;
     times?: number;
   }): Promise<void>;
   post(path: string, body?: unknown): Promise<unknown>;

@@ -4,7 +4,7 @@ import { serve } from "@hono/node-server";
 import { Hono } from "hono";
 import { tbFeed } from "./catalogue";
 import { registerControlRoutes } from "./control";
-import { faultResponse, reshape, takeFault } from "./faults";
+import { faultResponse, heldBody, reshape, takeFault } from "./faults";
 import { Fields, readBody } from "./form";
 import type { Env } from "./http";
 import { registerCatalogueRoutes } from "./routes/catalogue";
@@ -84,6 +84,11 @@ export function createApp(options: StandInOptions): { app: Hono<Env>; store: Sto
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       const res = faultResponse(fault, new Headers());
       if (res) return res;
+      if (fault.holdBodyMs > 0) {
+        await next();
+        c.res = await heldBody(c.res, fault.holdBodyMs);
+        return;
+      }
       if (fault.shape) {
         const shape = fault.shape;
         await next();

@@ -65,6 +65,7 @@ export function registerControlRoutes(app: App, store: Store): void {
       method: text(body.method)?.toUpperCase() ?? null,
       status: num(body.status),
       delayMs: num(body.delayMs) ?? 0,
+      holdBodyMs: num(body.holdBodyMs) ?? 0,
       body: text(body.body),
       json: "json" in body ? { value: body.json } : null,
       contentType: text(body.contentType),

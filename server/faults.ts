@@ -1,5 +1,6 @@
-// Injected faults: the test control stages an error status, a slow reply, a body that is not
-// JSON or a reply of the wrong shape on a path, for a number of requests or until reset.
+// Injected faults: the test control stages an error status, a slow reply, a reply whose body
+// stalls after its headers, a body that is not JSON or a reply of the wrong shape on a path, for
+// a number of requests or until reset.
 
 export interface Fault {
   /** An exact path, or a prefix ending in "*". */
@@ -7,6 +8,8 @@ export interface Fault {
   method: string | null;
   status: number | null;
   delayMs: number;
+  /** The real reply's headers and a first blank go out at once, the rest this much later. */
+  holdBodyMs: number;
   body: string | null;
   json: { value: unknown } | null;
   contentType: string | null;
@@ -31,6 +34,35 @@ export function takeFault(faults: Fault[], method: string, path: string): Fault 
     if (fault.times <= 0) faults.splice(index, 1);
   }
   return fault;
+}
+
+/**
+ * The real reply with its body held: the headers and one leading blank (JSON allows it) are
+ * sent at once, so the client has its headers, and the rest follows after `holdMs`.
+ */
+export async function heldBody(real: Response, holdMs: number): Promise<Response> {
+  const text = await real.text();
+  const encoder = new TextEncoder();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(encoder.encode(" "));
+      timer = setTimeout(() => {
+        try {
+          controller.enqueue(encoder.encode(text));
+          controller.close();
+        } catch {
+          // The client went away meanwhile.
+        }
+      }, holdMs);
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+  const headers = new Headers(real.headers);
+  headers.delete("Content-Length");
+  return new Response(body, { status: real.status, headers });
 }
 
 /** The reply a fault stands for, or null when it only delays or reshapes the real reply. */

@@ -53,4 +53,19 @@ describe("over the network", () => {
     }
     expect(await (await fetch(`${server.url}/ip`)).text()).toBe("203.0.113.7");
   });
+
+  it("sends the headers of a held reply at once and its body later", async () => {
+    await control("/_test/fault", { path: "/addons/shopro/index/init", holdBodyMs: 300, times: 1 });
+    const res = await fetch(`${server.url}/addons/shopro/index/init`);
+    expect(res.headers.get("content-type")).toContain("json");
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    const first = await reader.read();
+    // Only the blank is out while the rest is held.
+    expect(decoder.decode(first.value)).toBe(" ");
+    let rest = "";
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read())
+      rest += decoder.decode(chunk.value);
+    expect((JSON.parse(rest) as { code: number }).code).toBe(1);
+  });
 });
