@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { HttpError } from "@/platform/http";
 import { showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { type Deferred, deferred } from "@/test/deferred";
@@ -115,6 +116,37 @@ describe("coin", () => {
     expect(showTopNotice).not.toHaveBeenCalled();
     tap("兑换");
     expect(conversionCoin).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, HttpError, boolean]>([
+    ["timed out: the result is unknown", new HttpError("timeout"), true],
+    ["failed to connect: nothing was done", new HttpError("network"), false],
+  ])("an exchange that %s", async (_label, failure, unknown) => {
+    const page = showCoinPage();
+    const readAgain = deferred<void>();
+    page.setUserInfo.mockReturnValue(readAgain.promise);
+    const conversionCoin = vi.spyOn(UserAPI.prototype, "conversionCoin").mockRejectedValue(failure);
+    const before = page.calls.length;
+    tap("兑换");
+    await settle();
+    expect(vi.mocked(showTopNotice).mock.calls).toEqual(
+      unknown ? [["提示", "网络超时，请稍后查看结果"]] : [],
+    );
+    expect(page.setUserInfo).toHaveBeenCalledTimes(unknown ? 1 : 0);
+    expect(page.calls.slice(before).map(({ type, start }) => [type, start])).toEqual(
+      unknown
+        ? [
+            [0, 0],
+            [7, 0],
+          ]
+        : [],
+    );
+    // The button is free again only once the coins have been read again.
+    tap("兑换");
+    expect(conversionCoin).toHaveBeenCalledTimes(unknown ? 1 : 2);
+    await act(async () => readAgain.resolve());
+    tap("兑换");
+    expect(conversionCoin).toHaveBeenCalledTimes(unknown ? 2 : 3);
   });
 
   it("shows the coins of the user record read again after an exchange", async () => {

@@ -16,6 +16,7 @@ import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
 import { type PageRequest, Pager, usePager } from "@/utils/methods/pager";
 import { quietly } from "@/utils/methods/quietly";
+import { afterUnknownResult } from "@/utils/methods/unknownResult";
 import { intOf, type Json, mapsOf, textOf } from "@/utils/model/json";
 import styles from "./coin.module.css";
 
@@ -73,8 +74,15 @@ function CoinState(): ReactNode {
       } else if (reply.msg !== "") {
         showTopNotice("提示", reply.msg);
       }
-    } catch {
-      // A transport failure keeps the page as it is.
+    } catch (error) {
+      // A reply too late may still have exchanged the coins: the button waits until the coins
+      // have been read again, and the records start over.
+      await afterUnknownResult(error, () => {
+        quietly(detailList.reload());
+        quietly(exchangeList.reload());
+        return commonController.setUserInfo();
+      });
+      // Any other transport failure keeps the page as it is.
     } finally {
       setExchanging(false);
     }

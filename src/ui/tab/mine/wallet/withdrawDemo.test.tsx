@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, within } from "@testing-library/react";
+import { HttpError } from "@/platform/http";
 import { appNavigator } from "@/platform/navigator";
 import { showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
@@ -159,6 +160,37 @@ describe("withdrawDemo", () => {
         expect(view.setUserInfo).not.toHaveBeenCalled();
       },
     );
+  });
+
+  describe("an application without an answer in time", () => {
+    it.each<[string, HttpError, boolean]>([
+      ["timed out: the result is unknown", new HttpError("timeout"), true],
+      ["failed to connect: nothing was done", new HttpError("network"), false],
+    ])("%s", async (_label, failure, unknown) => {
+      const view = showWithdraw();
+      const readAgain = deferred<void>();
+      view.setUserInfo.mockReturnValue(readAgain.promise);
+      const withdraw = vi.spyOn(UserAPI.prototype, "withdraw").mockRejectedValue(failure);
+      chooseType("银行卡转帐");
+      closeSheet();
+      typeAmount("5");
+      tapPage("确认提现");
+      await settle();
+      expect(vi.mocked(showTopNotice).mock.calls).toEqual(
+        unknown ? [["提示", "网络超时，请稍后查看结果"]] : [],
+      );
+      // A second tap can't send the same application: the amount is gone, and the button waits
+      // for the balance read again.
+      expect((page().getByLabelText("提现金额") as HTMLInputElement).value).toBe(
+        unknown ? "" : "5",
+      );
+      expect(view.setUserInfo).toHaveBeenCalledTimes(unknown ? 1 : 0);
+      const button = page().getByRole("button", { name: "确认提现" }) as HTMLButtonElement;
+      expect(button.disabled).toBe(unknown);
+      await act(async () => readAgain.resolve());
+      expect(button.disabled).toBe(false);
+      expect(withdraw).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe("choosing the type", () => {

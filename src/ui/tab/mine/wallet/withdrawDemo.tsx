@@ -23,6 +23,7 @@ import { CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
 import { MainButton } from "@/ui/components/MainButton";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
+import { afterUnknownResult } from "@/utils/methods/unknownResult";
 import { isJsonMap, type Json, textOf } from "@/utils/model/json";
 import { walletCard } from "./walletCard";
 import {
@@ -144,8 +145,14 @@ function WithdrawDemoState(): ReactNode {
         setAmount("");
         quietly(commonController.setUserInfo());
       }
-    } catch {
-      // A transport failure keeps the form as it is.
+    } catch (error) {
+      // A reply too late may still have withdrawn the money: the amount goes, so a second tap
+      // cannot send it again, and the button waits for the balance read again.
+      await afterUnknownResult(error, async () => {
+        setAmount("");
+        await commonController.setUserInfo();
+      });
+      // Any other transport failure keeps the form as it is.
     } finally {
       setApplying(false);
     }
