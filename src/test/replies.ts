@@ -10,3 +10,8 @@ export function reply<T = unknown>(code: number, data?: T, msg = ""): Reply<T | 
 export function transportFailure(): HttpError {
   return new HttpError("network");
 }
+
+/** A request whose reply did not come within its time limit: its result is unknown. */
+export function timedOut(): HttpError {
+  return new HttpError("timeout");
+}

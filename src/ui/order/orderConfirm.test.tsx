@@ -1,10 +1,10 @@
 import { act, screen } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
-import { showToast } from "@/platform/notice";
+import { showToast, showTopNotice } from "@/platform/notice";
 import { renderNavigator, settle, stackNames, tap } from "@/test/renderNavigator";
-import { reply } from "@/test/replies";
+import { reply, timedOut, transportFailure } from "@/test/replies";
 import { OrderApi } from "@/utils/http/orderApi";
-import { orderConfirm } from "./orderConfirm";
+import { getTotalNum, orderConfirm } from "./orderConfirm";
 
 vi.mock(import("@/platform/notice"), async (original) =>
   (await import("@/test/quietNotices")).withQuietNotices(await original()),
@@ -36,6 +36,8 @@ function openConfirm(preview: unknown = reply(1, PREVIEW)) {
 }
 
 describe("the order confirm page", () => {
+  beforeEach(() => vi.mocked(showTopNotice).mockClear());
+
   it("asks the preview with the opener's coupon and goods and shows it", async () => {
     const pre = openConfirm();
     await settle();
@@ -91,5 +93,42 @@ describe("the order confirm page", () => {
     expect(showToast).toHaveBeenCalledWith("请输入正确的手机号");
     expect(create).toHaveBeenCalledTimes(2);
     expect(stackNames()).toEqual(["/recharge", "/orderConfirm"]);
+  });
+
+  it.each<[string, Error, boolean]>([
+    ["timed out: the order may exist", timedOut(), true],
+    ["failed to connect: no order was made", transportFailure(), false],
+  ])("a create that %s", async (_label, failure, unknown) => {
+    const create = vi.spyOn(OrderApi.prototype, "createOrder").mockRejectedValue(failure);
+    let answerList: (value: unknown) => void = () => {};
+    const unpaid = vi
+      .spyOn(OrderApi.prototype, "getAllOrder")
+      .mockReturnValue(new Promise((resolve) => (answerList = resolve)) as never);
+    openConfirm();
+    await settle();
+    tap("提交订单");
+    await settle();
+    expect(vi.mocked(showTopNotice).mock.calls).toEqual(
+      unknown ? [["提示", "网络超时，请稍后查看结果"]] : [],
+    );
+    expect(unpaid.mock.calls).toEqual(unknown ? [[1, "nopay"]] : []);
+    // Nothing is sent again on its own, and the button waits for the unpaid orders.
+    tap("提交订单");
+    await settle();
+    expect(create).toHaveBeenCalledTimes(unknown ? 1 : 2);
+    answerList(reply(1, { data: [] }));
+    await settle();
+    tap("提交订单");
+    await settle();
+    expect(create).toHaveBeenCalledTimes(unknown ? 2 : 3);
+    expect(stackNames()).toEqual(["/recharge", "/orderConfirm"]);
+  });
+
+  it.each([
+    [[{ goods_num: 1 }, { goods_num: "2" }], 3],
+    [[{ goods_num: "0.1" }, { goods_num: 0.2 }], 0],
+    [[{ goods_num: "x" }, {}], 0],
+  ])("counts the preview lines %j as %i", (goods, count) => {
+    expect(getTotalNum(goods)).toBe(count);
   });
 });

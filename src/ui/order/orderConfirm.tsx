@@ -10,10 +10,10 @@ import { Divider20 } from "@/ui/components/Divider20";
 import { MainButton } from "@/ui/components/MainButton";
 import { G } from "@/utils/G";
 import type { GoodsLine } from "@/utils/http/orderApi";
-import { at, isJsonMap, type Json, listOf, mapsOf, numberOf, textOf } from "@/utils/model/json";
+import { at, intOf, isJsonMap, type Json, listOf, mapsOf, textOf } from "@/utils/model/json";
 import pageStyles from "@/utils/style/page.module.css";
 import styles from "./orderConfirm.module.css";
-import { isPaid } from "./orderController";
+import { afterOrderCreateFailed, isPaid } from "./orderController";
 import { payHeader, textSpaceBetween, totalsBar } from "./orderWidget";
 
 type ConfirmArgs = { account: string; goodsList: GoodsLine[]; couponsId: number | string };
@@ -28,9 +28,9 @@ function confirmArgs(args: unknown): ConfirmArgs {
   };
 }
 
-/** The goods count of a preview: its lines' "goods_num" added as numbers. */
+/** The goods count of a preview: its lines' "goods_num" added as whole numbers. */
 export function getTotalNum(goods: readonly Json[]): number {
-  return goods.reduce((sum, line) => sum + (numberOf(line.goods_num) ?? 0), 0);
+  return goods.reduce((sum, line) => sum + (intOf(line.goods_num) ?? 0), 0);
 }
 
 export function orderConfirm(): ReactNode {
@@ -70,8 +70,10 @@ function OrderConfirmState(): ReactNode {
       // An order paid at once (nothing left to pay) has no cashier: its detail opens instead.
       const next = isPaid(reply.data) ? "/orderDetail" : "/orderPay";
       void appNavigator.offNamed(next, { id }, entry, { from: entry });
-    } catch {
-      // A failed request keeps the page as it was.
+    } catch (error) {
+      // A failed request keeps the page as it was; one that timed out is never sent again on
+      // its own, and the button waits for the unpaid orders read again.
+      await afterOrderCreateFailed(error);
     } finally {
       setSubmitting(false);
     }

@@ -2,6 +2,7 @@
 import { Controller } from "@/platform/registry";
 import { G } from "@/utils/G";
 import { BadReplyError } from "@/utils/http/reply";
+import { afterUnknownResult } from "@/utils/methods/unknownResult";
 import { at, intOf, type Json, mapOf, mapsOf } from "@/utils/model/json";
 
 export class OrderController extends Controller {
@@ -34,4 +35,13 @@ export function orderIdText(id: unknown): string {
 /** Paid orders have a status above 0; a missing or odd status reads as not paid. */
 export function isPaid(order: unknown): boolean {
   return (intOf(at(order, "status")) ?? 0) > 0;
+}
+
+/**
+ * After an order create failed with `error`: a time-out may still have made the order, so the
+ * user is told that the result is unknown and the unpaid orders, where such an order would be,
+ * are read again; the caller's button waits for that read. Answers whether it was a time-out.
+ */
+export function afterOrderCreateFailed(error: unknown): Promise<boolean> {
+  return afterUnknownResult(error, () => G.api.order.getAllOrder(1, "nopay"));
 }

@@ -91,6 +91,8 @@ describe("the order detail", () => {
     [[{ goods_num: 1 }, { goods_num: 3 }], 4],
     [[{ goods_num: "2" }, { goods_num: "" }, {}], 2],
     [[], 0],
+    [[{ goods_num: "0.1" }, { goods_num: 0.2 }, { goods_num: 2 }], 2],
+    [[{ goods_num: "1.0" }, { goods_num: " 2 " }], 3],
   ])("counts %j as %i", (item, count) => {
     expect(getAllNum({ item })).toBe(count);
   });

@@ -13,15 +13,18 @@ import { MainButton } from "@/ui/components/MainButton";
 import { Spinner } from "@/ui/components/Spinner";
 import { formateTime } from "@/utils/commonUtiles/utils";
 import { config } from "@/utils/constant/config";
-import { at, intOf, isJsonMap, type Json, mapsOf, numberOf, textOf } from "@/utils/model/json";
+import { at, intOf, isJsonMap, type Json, mapsOf, textOf } from "@/utils/model/json";
 import pageStyles from "@/utils/style/page.module.css";
 import { isPaid, OrderController, orderIdText } from "./orderController";
 import styles from "./orderDetail.module.css";
 import { bottomBtn, productListItem, textSpaceBetween, totalsBar } from "./orderWidget";
 
-/** The number of goods: the lines' "goods_num" added as numbers (text numbers included). */
+/**
+ * The number of goods: the lines' "goods_num" added as whole numbers (texts of them included);
+ * a count that is no whole number adds nothing, so the sum never shows a float's remainder.
+ */
 export function getAllNum(order: Json): number {
-  return mapsOf(order.item).reduce((sum, line) => sum + (numberOf(line.goods_num) ?? 0), 0);
+  return mapsOf(order.item).reduce((sum, line) => sum + (intOf(line.goods_num) ?? 0), 0);
 }
 
 /** The account a recharge was for, read only from an "ext_arr" that is a map. */

@@ -1,8 +1,9 @@
 import { act } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
+import { showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { inTopPage, renderNavigator, settle, stackNames, tap } from "@/test/renderNavigator";
-import { reply, transportFailure } from "@/test/replies";
+import { reply, timedOut, transportFailure } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { getPath } from "@/ui/tab/home/HomeMenus";
 import { VipController } from "@/ui/vip/vipController";
@@ -10,6 +11,10 @@ import { OrderApi } from "@/utils/http/orderApi";
 import type { Reply } from "@/utils/http/reply";
 import { UserInfo } from "@/utils/model/userInfo";
 import { noVipDemo } from "./noVipDemo";
+
+vi.mock(import("@/platform/notice"), async (original) =>
+  (await import("@/test/quietNotices")).withQuietNotices(await original()),
+);
 
 const MEMBERSHIP = { id: 2, price: "19.90", sku_price: [{ id: 202, price: "19.90" }] };
 const LINE = { goods_id: 2, goods_num: 1, goods_price: "19.90", sku_price_id: 202 };
@@ -142,6 +147,28 @@ describe("ordering membership", () => {
     await settle();
     expect(create).toHaveBeenCalledTimes(2);
     expect(appNavigator.top?.name).toBe("/orderPay");
+  });
+
+  it("an order request that timed out says so and frees the button once the unpaid orders are read", async () => {
+    stubGoods();
+    signedIn();
+    const create = vi.spyOn(OrderApi.prototype, "createVipOrder").mockRejectedValue(timedOut());
+    let answerList: (value: Reply) => void = () => {};
+    const unpaid = vi
+      .spyOn(OrderApi.prototype, "getAllOrder")
+      .mockReturnValue(new Promise((resolve) => (answerList = resolve)));
+    renderStack();
+    await openMembership();
+    const button = () => inTopPage().getByRole("button", { name: "立即开通" }) as HTMLButtonElement;
+    tap("立即开通");
+    await settle();
+    expect(showTopNotice).toHaveBeenCalledWith("提示", "网络超时，请稍后查看结果");
+    expect(unpaid).toHaveBeenCalledWith(1, "nopay");
+    expect(button().disabled).toBe(true);
+    await act(async () => answerList(reply(1, { data: [] })));
+    expect(button().disabled).toBe(false);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(appNavigator.top?.name).toBe("noVipDemo");
   });
 
   it("an order answered after the page has gone opens no cashier", async () => {

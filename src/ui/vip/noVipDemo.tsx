@@ -9,6 +9,7 @@ import { CommonController } from "@/ui/commonC/commonController";
 import { BackButton } from "@/ui/components/BackButton";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { goVipPay } from "@/ui/mixin/common_mixin";
+import { afterOrderCreateFailed } from "@/ui/order/orderController";
 import { VipController } from "@/ui/vip/vipController";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
@@ -70,8 +71,10 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
     try {
       const reply = await G.api.order.createVipOrder([line], mobile);
       if (mounted.current) await goVipPay(reply, { from: entry });
-    } catch {
-      // A failed request ends the tap; the button takes the next one.
+    } catch (error) {
+      // A failed request ends the tap; the button takes the next one, after a time-out only
+      // once the unpaid orders have been read again.
+      await afterOrderCreateFailed(error);
     } finally {
       if (mounted.current) setBuying(false);
     }
