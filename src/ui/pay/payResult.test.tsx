@@ -128,4 +128,50 @@ describe("the payment result", () => {
     expect(prepay).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(["/orderPay", "/payResult"]);
   });
+
+  it("重新支付 on an order the backend has since marked paid shows 支付成功 without paying again", async () => {
+    const read = detail(0);
+    const prepay = vi.spyOn(OrderApi.prototype, "goPayPrepay");
+    openResult({ payState: "fail", payType: "alipay", id: "57" });
+    await settle();
+    expect(screen.getByText("支付失败")).toBeTruthy();
+    read.mockResolvedValue(reply(1, { ...ORDER, status: 1 }));
+    tap("重新支付");
+    await vi.waitFor(() => expect(screen.getByText("支付成功")).toBeTruthy());
+    expect(prepay).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(["/orderPay", "/payResult"]);
+  });
+
+  it.each([
+    ["paid by then", 1, "支付成功"],
+    ["still not paid", 0, "暂未查到支付结果"],
+  ] as const)(
+    "once its reads are spent it says the result is not known, and 重新查询 reads the order: %s",
+    async (_label, status, text) => {
+      vi.useFakeTimers();
+      try {
+        const read = detail(0);
+        openResult({ payState: "success", payType: "alipay", id: 57 });
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(RE_READ_MS * RE_READS - 1);
+        });
+        expect(screen.getByText("查询中...")).toBeTruthy();
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(1);
+        });
+        expect(screen.getByText("暂未查到支付结果")).toBeTruthy();
+        const count = read.mock.calls.length;
+        read.mockResolvedValue(reply(1, { ...ORDER, status }));
+        tap("重新查询");
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(0);
+        });
+        expect(read.mock.calls.length).toBe(count + 1);
+        expect(screen.getByText(text)).toBeTruthy();
+        expect(screen.queryByRole("button", { name: "重新查询" }) !== null).toBe(status === 0);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { stageAlipayAnswer } from "@/platform/alipayWeb";
-import { showFail } from "@/platform/notice";
+import { showFail, showTopNotice } from "@/platform/notice";
 import { stageWeChatAnswer, wechatCalls } from "@/platform/wechatWeb";
-import { reply, transportFailure } from "@/test/replies";
+import { reply, timedOut, transportFailure } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { OrderController } from "@/ui/order/orderController";
 import { OrderApi } from "@/utils/http/orderApi";
@@ -75,14 +75,22 @@ describe("Alipay", () => {
     if (readsAgain) expect(detail).toHaveBeenCalledWith("57");
   });
 
-  it("a refused prepay shows its message and ends without the SDK", async () => {
-    prepayAnswers(null, 0);
-    const { payment, outcomes, refresh } = session();
-    await payment.pay("20240305101530123456", "alipay");
-    expect(showFail).toHaveBeenCalledWith("订单已支付");
-    expect(outcomes).toEqual([]);
-    expect(refresh).not.toHaveBeenCalled();
-  });
+  it.each<[string, number | "fails", PayOutcome[]]>([
+    ["an order still unpaid stays", 0, []],
+    ["an order that cannot be read stays", "fails", []],
+    ["an order paid meanwhile shows as paid", 1, [{ payState: "success", payType: "alipay" }]],
+  ])(
+    "a refused prepay shows its message, reads the order and ends without the SDK: %s",
+    async (_label, status, expected) => {
+      prepayAnswers(null, 0);
+      const { payment, outcomes, refresh, detail } = session(status);
+      await payment.pay("20240305101530123456", "alipay");
+      expect(showFail).toHaveBeenCalledWith("订单已支付");
+      expect(detail).toHaveBeenCalledWith("57");
+      expect(outcomes).toEqual(expected);
+      expect(refresh).not.toHaveBeenCalled();
+    },
+  );
 
   it("an answer after the page went is dropped", async () => {
     prepayAnswers("app_id=1");
@@ -159,6 +167,72 @@ describe("WeChat Pay", () => {
     await payment.pay("20240305101530123456", "unionpay");
     await payment.pay("", "alipay");
     expect(prepay).not.toHaveBeenCalled();
+  });
+});
+
+describe("the prepay", () => {
+  afterEach(() => vi.mocked(showTopNotice).mockClear());
+
+  it.each<[string, unknown, "alipay" | "wechat"]>([
+    ["an empty data", {}, "alipay"],
+    ["a null data", null, "alipay"],
+    ["a null pay_data", { pay_data: null }, "wechat"],
+    ["an empty data", {}, "wechat"],
+  ])("code 1 with %s (%s) shows 支付参数错误 and starts nothing", async (_label, data, method) => {
+    vi.spyOn(OrderApi.prototype, "goPayPrepay").mockResolvedValue(reply(1, data));
+    stageAlipayAnswer("9000");
+    const { payment, outcomes, refresh } = session(0);
+    await payment.pay("20240305101530123456", method);
+    expect(showFail).toHaveBeenCalledWith("支付参数错误");
+    expect(wechatCalls).toEqual([]);
+    expect(outcomes).toEqual([]);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number | "fails", PayOutcome[]]>([
+    ["an unpaid order", 0, []],
+    ["an order that cannot be read", "fails", []],
+    ["an order paid all the same", 1, [{ payState: "success", payType: "wechat" }]],
+  ])(
+    "timed out: says the result is unknown and reads the order again, %s",
+    async (_label, status, expected) => {
+      const prepay = vi.spyOn(OrderApi.prototype, "goPayPrepay").mockRejectedValue(timedOut());
+      const { payment, outcomes, detail } = session(status);
+      await payment.pay("20240305101530123456", "wechat");
+      expect(showTopNotice).toHaveBeenCalledWith("提示", "网络超时，请稍后查看结果");
+      expect(detail).toHaveBeenCalledTimes(1);
+      expect(outcomes).toEqual(expected);
+      expect(prepay).toHaveBeenCalledTimes(1);
+      expect(wechatCalls).toEqual([]);
+    },
+  );
+
+  it("failed to connect: ends without a message or a read", async () => {
+    vi.spyOn(OrderApi.prototype, "goPayPrepay").mockRejectedValue(transportFailure());
+    const { payment, outcomes, detail } = session(1);
+    await expect(payment.pay("20240305101530123456", "alipay")).rejects.toThrow();
+    expect(showTopNotice).not.toHaveBeenCalled();
+    expect(detail).not.toHaveBeenCalled();
+    expect(outcomes).toEqual([]);
+  });
+});
+
+describe("a second attempt", () => {
+  it.each<[string, number, number, PayOutcome[]]>([
+    [
+      "an order paid meanwhile shows as paid, without a prepay",
+      1,
+      0,
+      [{ payState: "success", payType: "alipay" }],
+    ],
+    ["an unpaid order is paid again", 0, 1, [{ payState: "paying", payType: "alipay" }]],
+  ])("%s", async (_label, status, prepays, expected) => {
+    const prepay = prepayAnswers("app_id=1");
+    stageAlipayAnswer("8000");
+    const { payment, outcomes } = session(status);
+    await payment.payAgain("20240305101530123456", "alipay");
+    expect(prepay).toHaveBeenCalledTimes(prepays);
+    expect(outcomes).toEqual(expected);
   });
 });
 

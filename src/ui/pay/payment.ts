@@ -10,7 +10,9 @@ import type { CommonController } from "@/ui/commonC/commonController";
 import { isPaid, type OrderController } from "@/ui/order/orderController";
 import { config } from "@/utils/constant/config";
 import { G } from "@/utils/G";
+import type { Reply } from "@/utils/http/reply";
 import { quietly } from "@/utils/methods/quietly";
+import { afterUnknownResult } from "@/utils/methods/unknownResult";
 import { at, isJsonMap, type Json, textOf } from "@/utils/model/json";
 import { WxData } from "@/utils/model/wxData";
 
@@ -79,7 +81,8 @@ export class Payment {
 
   /**
    * Pays the order by the method: "alipay" and "wechat" pay, any other method does nothing.
-   * Resolves once the attempt has its answer: the Alipay SDK's, or WeChat Pay started.
+   * Resolves once the attempt has its answer: the Alipay SDK's, or WeChat Pay started; after a
+   * refused or timed-out prepay, once the order has been read again.
    */
   async pay(orderSn: string, method: string): Promise<void> {
     if (orderSn === "" || this.closed) return;
@@ -87,13 +90,51 @@ export class Payment {
     else if (method === "wechat") await this.payWeChat(orderSn);
   }
 
+  /**
+   * A second attempt: the order is read first, since the backend may have been told of the
+   * payment since the first; a paid order shows as paid, and only an unpaid one is paid again.
+   */
+  async payAgain(orderSn: string, method: string): Promise<void> {
+    if (orderSn === "" || this.closed) return;
+    if (method !== "alipay" && method !== "wechat") return;
+    if (await this.paidMeanwhile(method)) return;
+    await this.pay(orderSn, method);
+  }
+
+  /**
+   * The prepay's "pay_data", or undefined when there is nothing to pay with: a refusal (its
+   * message shows), a time-out (the result is unknown) or a reply without "pay_data"
+   * ("支付参数错误"). After a refusal or a time-out the order is read again: it may be paid.
+   */
   private async prepay(orderSn: string, method: PayType): Promise<unknown> {
-    const reply = await G.api.order.goPayPrepay(orderSn, method);
-    if (reply.code !== 1) {
-      showFail(reply.msg);
+    let reply: Reply;
+    try {
+      reply = await G.api.order.goPayPrepay(orderSn, method);
+    } catch (error) {
+      if (!(await afterUnknownResult(error, () => this.paidMeanwhile(method)))) throw error;
       return undefined;
     }
-    return at(reply.data, "pay_data");
+    if (this.closed) return undefined;
+    if (reply.code !== 1) {
+      showFail(reply.msg);
+      // "订单已支付" and the like: the order may have been paid since this page read it.
+      await this.paidMeanwhile(method);
+      return undefined;
+    }
+    const payData = at(reply.data, "pay_data");
+    if (payData === undefined || payData === null) {
+      showFail("支付参数错误");
+      return undefined;
+    }
+    return payData;
+  }
+
+  /** Reads the order again; a paid one ends the attempt as "success". Answers whether it is. */
+  private async paidMeanwhile(method: PayType): Promise<boolean> {
+    const order = await this.readOrder();
+    if (this.closed || !isPaid(order)) return false;
+    this.finish({ payState: "success", payType: method });
+    return true;
   }
 
   private async payAlipay(orderSn: string): Promise<void> {
@@ -181,11 +222,13 @@ export function openPayResult(entry: Entry, outcome: PayOutcome, id: unknown): v
 /**
  * Reads the order at once and then again, `RE_READ_MS` apart, up to `RE_READS` more times,
  * until `onOrder` answers true (done). The order is undefined for a failed read. The answer
- * stops the reads; a read that answers after it is dropped.
+ * stops the reads; a read that answers after it is dropped. `onSpent` runs when the last read
+ * has answered without the order being done.
  */
 export function watchOrder(
   read: () => Promise<Json>,
   onOrder: (order: Json | undefined) => boolean,
+  onSpent: () => void = () => undefined,
   reReads = RE_READS,
   intervalMs = RE_READ_MS,
 ): () => void {
@@ -199,7 +242,11 @@ export function watchOrder(
       order = undefined;
     }
     if (stopped) return;
-    if (onOrder(order) || left <= 0) return;
+    if (onOrder(order)) return;
+    if (left <= 0) {
+      onSpent();
+      return;
+    }
     timer = setTimeout(() => void readOnce(left - 1), intervalMs);
   };
   void readOnce(reReads);

@@ -18,6 +18,8 @@ export type OrderPaymentOptions = {
 export function useOrderPayment({ entry, id, orders, common }: OrderPaymentOptions): {
   paying: boolean;
   pay: (orderSn: string, method: string) => Promise<void>;
+  /** The second attempt: the order is read first, and only an unpaid one is paid again. */
+  payAgain: (orderSn: string, method: string) => Promise<void>;
 } {
   const [paying, setPaying] = useState(false);
   const [payment] = useState(
@@ -35,16 +37,22 @@ export function useOrderPayment({ entry, id, orders, common }: OrderPaymentOptio
     return () => payment.close();
   }, [payment]);
 
-  const pay = useLockFn(async (orderSn: string, method: string) => {
+  // One attempt at a time, whichever button started it.
+  const attempt = useLockFn(async (orderSn: string, method: string, again: boolean) => {
     if (orderSn === "") return;
     setPaying(true);
     try {
-      await payment.pay(orderSn, method);
+      if (again) await payment.payAgain(orderSn, method);
+      else await payment.pay(orderSn, method);
     } catch {
       // A failed request ends the attempt silently; the button is free again.
     } finally {
       setPaying(false);
     }
   });
-  return { paying, pay };
+  return {
+    paying,
+    pay: (orderSn, method) => attempt(orderSn, method, false),
+    payAgain: (orderSn, method) => attempt(orderSn, method, true),
+  };
 }
