@@ -313,15 +313,23 @@ describe("a sheet opened by a tap", () => {
       fireEvent.click(screen.getByRole("button", { name: "选择" }), { clientX: x, clientY: y });
     });
 
-  it.each([
-    ["the second tap of a double tap, at the same place", 0, [100, 500], ["SheetOpener", "Sheet"]],
-    ["a tap elsewhere at once", 0, [100, 60], ["SheetOpener"]],
-    ["a tap at the same place a moment later", 400, [100, 500], ["SheetOpener"]],
-  ] as const)("%s: %j", (_, laterMs, [x, y], stack) => {
+  it.each<[string, number, [number, number], string[], boolean]>([
+    [
+      "the second tap of a double tap, at the same place",
+      0,
+      [100, 500],
+      ["SheetOpener", "Sheet"],
+      false,
+    ],
+    ["a tap elsewhere at once", 0, [100, 60], ["SheetOpener"], false],
+    ["a tap at the same place a moment later", 400, [100, 500], ["SheetOpener"], false],
+    ["a tap while the sheet refuses the back key", 400, [100, 60], ["SheetOpener", "Sheet"], true],
+  ])("%s: %j", (_, laterMs, [x, y], stack, refuses) => {
     const now = vi.spyOn(Date, "now").mockReturnValue(10_000);
     renderNavigator([], { component: SheetOpener });
     openAt(100, 500);
     expect(stackNames()).toEqual(["SheetOpener", "Sheet"]);
+    if (refuses) appNavigator.top!.willPop = () => false;
     now.mockReturnValue(10_000 + 50 + laterMs);
     act(() => {
       fireEvent.click(barrier(), { clientX: x, clientY: y });

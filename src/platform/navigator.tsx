@@ -571,6 +571,8 @@ function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): Rea
   }
   const onBarrier = (event: ReactMouseEvent) => {
     if (!entry.barrierDismissible) return;
+    // A tap on the barrier is a way back: an entry that refuses the back key refuses it too.
+    if (entry.willPop && !entry.willPop()) return;
     if (isSecondTap(openingTap, { x: event.clientX, y: event.clientY, at: Date.now() })) return;
     appNavigator.remove(entry);
   };

@@ -30,7 +30,11 @@ function OrderCard({ order, withButtons, onTap }: OrderCardProps): ReactNode {
       tabIndex={0}
       data-order-id={textOf(order.id)}
       onClick={onTap}
-      onKeyDown={(event) => event.key === "Enter" && onTap()}
+      // Enter opens the card only when the card itself has the focus: a button inside the card
+      // acts alone, by tap or by key.
+      onKeyDown={(event) => {
+        if (event.key === "Enter" && event.target === event.currentTarget) onTap();
+      }}
     >
       <div
         className={styles.head}

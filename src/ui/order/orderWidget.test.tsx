@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { showFail, showSuccess } from "@/platform/notice";
 import { renderNavigator, settle, stackNames, tap, topPage } from "@/test/renderNavigator";
@@ -183,6 +183,85 @@ describe("order actions are single-flight and act on their own page", () => {
     expect(stackNames()).toEqual(stack);
     if (notice) expect(showFail).toHaveBeenCalledWith(notice);
     else expect(showFail).not.toHaveBeenCalled();
+  });
+
+  /** The ways out of the delete dialog that a person has, besides its "确认". */
+  const dialogWaysOut: Array<[string, () => void]> = [
+    ["its 取消", () => tap("取消")],
+    [
+      "a tap on its barrier",
+      () => {
+        const layer = document.querySelector('[data-entry="DeleteDialog"]');
+        if (!layer?.firstElementChild) throw new Error("no dialog");
+        fireEvent.click(layer.firstElementChild, { clientX: 300, clientY: 600 });
+      },
+    ],
+    ["the back key", () => void appNavigator.maybeBack()],
+  ];
+
+  it.each(dialogWaysOut)(
+    "delete: while it is out, %s keeps the dialog, and the reply closes the detail page",
+    async (_, leave) => {
+      const answer = deferred<ReturnType<typeof reply>>();
+      const remove = vi.spyOn(OrderApi.prototype, "deleteOrder").mockReturnValue(answer.promise);
+      onDetailPage(() => bottomBtn({ order: order(["delete"]) }));
+      const detail = appNavigator.top;
+      tap("删除");
+      tap("确认");
+      act(leave);
+      expect(stackNames()).toEqual(["/order", "detail", "DeleteDialog"]);
+      answer.resolve(reply(1, null, "订单已删除"));
+      await settle();
+      expect(stackNames()).toEqual(["/order"]);
+      expect(await detail?.result).toBe(true);
+      expect(showSuccess).toHaveBeenCalledWith("订单已删除");
+      expect(remove).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(dialogWaysOut)("delete: before 确认, %s closes the dialog", (_, leave) => {
+    const remove = vi.spyOn(OrderApi.prototype, "deleteOrder");
+    onDetailPage(() => bottomBtn({ order: order(["delete"]) }));
+    tap("删除");
+    act(leave);
+    expect(stackNames()).toEqual(["/order", "detail"]);
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["付款", ["cancel", "pay"], "cancel"],
+    ["删除", ["cancel", "delete"], "cancel"],
+    ["取消订单", ["get", "cancel"], "get"],
+  ] as const)(
+    "while one order action is out, %s does nothing, and the reply strands no page",
+    async (other, btns, first) => {
+      const answer = deferred<ReturnType<typeof reply>>();
+      vi.spyOn(OrderApi.prototype, "cancelOrder").mockReturnValue(answer.promise);
+      vi.spyOn(OrderApi.prototype, "confirmOrder").mockReturnValue(answer.promise);
+      const whole = { id: 57, btns, item: [{ id: 91, btns: ["get"] }] };
+      onDetailPage(() => bottomBtn({ order: whole }));
+      const buttons = topPage().querySelectorAll<HTMLElement>("[data-order-button] button");
+      const [firstButton, otherButton] = first === btns[0] ? [...buttons] : [...buttons].reverse();
+      tap(firstButton as HTMLElement);
+      tap(otherButton as HTMLElement);
+      await settle();
+      expect(stackNames()).toEqual(["/order", "detail"]);
+      expect(otherButton?.textContent).toBe(other);
+      answer.resolve(reply(1, null, "订单已取消"));
+      await settle();
+      expect(stackNames()).toEqual(first === "cancel" ? ["/order"] : ["/order", "/orderDetail"]);
+    },
+  );
+
+  it("cancel answered while a page covers the detail page leaves both", async () => {
+    const answer = deferred<ReturnType<typeof reply>>();
+    vi.spyOn(OrderApi.prototype, "cancelOrder").mockReturnValue(answer.promise);
+    onDetailPage(() => bottomBtn({ order: order(["cancel"]) }));
+    tap("取消订单");
+    act(() => void appNavigator.toNamed("/orderPay", { id: "57" }));
+    answer.resolve(reply(1, null, "订单已取消"));
+    await settle();
+    expect(stackNames()).toEqual(["/order", "detail", "/orderPay"]);
   });
 
   it("confirm receipt of a line: one request, the order opens anew in place of the page", async () => {

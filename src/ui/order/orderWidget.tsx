@@ -2,8 +2,8 @@
 // line and per order) with their actions, the goods row with its item buttons, the
 // label-and-value row and the goods rows of the order confirm page.
 import { useLockFn } from "ahooks";
-import { type ReactNode, useState } from "react";
-import { appNavigator, type Entry, useEntry } from "@/platform/navigator";
+import { type ReactNode, useCallback, useRef, useState } from "react";
+import { appNavigator, type Entry, useEntry, useWillPop } from "@/platform/navigator";
 import { showFail, showSuccess } from "@/platform/notice";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
@@ -39,20 +39,51 @@ function isMembership(line: unknown): boolean {
   return intOf(at(line, "goods_id")) === 2;
 }
 
+// The order actions of one page run one at a time: while one is out (a cancel, a delete, a
+// receipt), the page's other order buttons do nothing, so no reply removes the page from under
+// one opened above it, nor acts on an order another action has just changed.
+const pagesActing = new WeakSet<Entry>();
+
+/**
+ * Runs `action` as the one order action of `page`; does nothing while another is out. An action
+ * that only opens something (it answers no promise) frees the page at once.
+ */
+async function actOnPage(page: Entry, action: () => Promise<unknown> | undefined): Promise<void> {
+  if (pagesActing.has(page)) return;
+  pagesActing.add(page);
+  let pending: Promise<unknown> | undefined;
+  try {
+    pending = action();
+  } finally {
+    if (pending === undefined) pagesActing.delete(page);
+  }
+  if (pending === undefined) return;
+  try {
+    await pending;
+  } finally {
+    pagesActing.delete(page);
+  }
+}
+
 type OrderButtonProps = {
   text: string;
   /** Margins of 10 left and right. */
   spaced?: boolean;
-  /** The action; the button is busy and ignores taps until it has ended, however it ends. */
+  /**
+   * The action; the button is busy and ignores taps until it has ended, however it ends, and
+   * so do the other order buttons of its page.
+   */
   onTap: () => Promise<unknown> | undefined;
 };
 
 function OrderButton({ text, spaced = false, onTap }: OrderButtonProps): ReactNode {
+  const page = useEntry();
   const [busy, setBusy] = useState(false);
   const run = useLockFn(async () => {
+    if (pagesActing.has(page)) return;
     setBusy(true);
     try {
-      await onTap();
+      await actOnPage(page, onTap);
     } catch {
       // A failed request ends the action silently; the page keeps what it showed.
     } finally {
@@ -187,10 +218,13 @@ async function confirmWholeOrder(order: Json, entry: Entry): Promise<void> {
   if (confirmed) reopenDetail(id, entry);
 }
 
-/** Cancels the order; the detail page `entry` closes whatever the backend answers. */
+/**
+ * Cancels the order; the detail page `entry` closes whatever the backend answers, unless the
+ * user has left it or something now covers it, which closing it would strand.
+ */
 async function cancelOrder(id: unknown, entry: Entry): Promise<void> {
   const reply = await G.api.order.cancelOrder(orderIdText(id));
-  if (!appNavigator.contains(entry)) return;
+  if (appNavigator.top !== entry) return;
   if (reply.code === 1) {
     showSuccess(reply.msg);
     appNavigator.remove(entry);
@@ -211,25 +245,36 @@ function openDeleteDialog(id: unknown, page: Entry): undefined {
 function DeleteDialog({ id, page }: { id: unknown; page: Entry }): ReactNode {
   const dialog = useEntry();
   const [busy, setBusy] = useState(false);
-  const confirm = useLockFn(async () => {
-    setBusy(true);
-    try {
-      const reply = await G.api.order.deleteOrder(orderIdText(id));
-      if (!appNavigator.contains(dialog)) return;
-      appNavigator.remove(dialog);
-      if (reply.code === 1) {
-        // The detail page closes with true, so the list that opened it loads again.
-        appNavigator.remove(page, true);
-        showSuccess(reply.msg);
-      } else {
-        showFail("删除失败");
+  // While the delete is out the dialog stays: "取消", its barrier and the back key do nothing,
+  // so the reply always finds the dialog and the detail page it belongs to.
+  const deleting = useRef(false);
+  useWillPop(useCallback(() => !deleting.current, []));
+  const confirm = useLockFn(() =>
+    actOnPage(page, async () => {
+      deleting.current = true;
+      setBusy(true);
+      try {
+        const reply = await G.api.order.deleteOrder(orderIdText(id));
+        if (!appNavigator.contains(dialog)) return;
+        appNavigator.remove(dialog);
+        if (reply.code === 1) {
+          // The detail page closes with true, so the list that opened it loads again.
+          appNavigator.remove(page, true);
+          showSuccess(reply.msg);
+        } else {
+          showFail("删除失败");
+        }
+      } catch {
+        // A failed request leaves the dialog open for another try.
+      } finally {
+        deleting.current = false;
+        setBusy(false);
       }
-    } catch {
-      // A failed request leaves the dialog open for another try.
-    } finally {
-      setBusy(false);
-    }
-  });
+    }),
+  );
+  const cancel = () => {
+    if (!deleting.current) appNavigator.remove(dialog);
+  };
   return (
     <div className={styles.dialog}>
       <div className={styles.dialogTitle}>删除订单</div>
@@ -241,7 +286,7 @@ function DeleteDialog({ id, page }: { id: unknown; page: Entry }): ReactNode {
           textColor="var(--app-link-blue)"
           border="1px solid var(--app-link-blue)"
           height={60}
-          onTap={() => appNavigator.remove(dialog)}
+          onTap={cancel}
         />
         <MainButton
           color="#fff1f0"

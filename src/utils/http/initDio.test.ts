@@ -364,22 +364,19 @@ describe("time limit", () => {
       29_999,
       "answered",
     ],
-  ])(
-    "%s settles at the right moment",
-    async (_label, preset, headersMs, bodyMs, at, expected) => {
-      vi.useFakeTimers();
-      await storageConstant.setToken("t");
-      fakeFetch(slowServer(headersMs, bodyMs));
-      const outcome = initDio()
-        .post("/x", undefined, preset)
-        .then(
-          () => "answered",
-          (error: unknown) => (isTimeout(error) ? "timeout" : "failed"),
-        );
-      await vi.advanceTimersByTimeAsync(at - 1);
-      await expect(Promise.race([outcome, Promise.resolve("pending")])).resolves.toBe("pending");
-      await vi.advanceTimersByTimeAsync(1);
-      await expect(outcome).resolves.toBe(expected);
-    },
-  );
+  ])("%s settles at the right moment", async (_label, preset, headersMs, bodyMs, at, expected) => {
+    vi.useFakeTimers();
+    await storageConstant.setToken("t");
+    fakeFetch(slowServer(headersMs, bodyMs));
+    const outcome = initDio()
+      .post("/x", undefined, preset)
+      .then(
+        () => "answered",
+        (error: unknown) => (isTimeout(error) ? "timeout" : "failed"),
+      );
+    await vi.advanceTimersByTimeAsync(at - 1);
+    await expect(Promise.race([outcome, Promise.resolve("pending")])).resolves.toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe(expected);
+  });
 });
