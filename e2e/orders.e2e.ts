@@ -1,7 +1,25 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, type StandIn, seedStorage, test } from "./fixtures";
+import { expect, type StandIn, seedStorage, sent, test, VERSION_CHECK } from "./fixtures";
 
-type OrderRow = { id: number; order_sn: string; status: number };
+type OrderRow = { id: number; order_sn: string; status: number; total_fee: string };
+
+const DELETE = "/addons/shopro/order/delete";
+const CANCEL = "/addons/shopro/order/cancel";
+const CONFIRM = "/addons/shopro/order/confirm";
+const PREPAY = "/addons/shopro/pay/prepay";
+
+/** Alipay telling the backend, and not the app, that the order is paid. */
+async function notifyPaid(
+  request: APIRequestContext,
+  standIn: StandIn,
+  orderSn: string,
+  total: string,
+) {
+  const response = await request.post(`${standIn.url}/_notify/alipay`, {
+    multipart: { out_trade_no: orderSn, trade_status: "TRADE_SUCCESS", total_amount: total },
+  });
+  expect(await response.text()).toBe("success");
+}
 
 async function orders(request: APIRequestContext, backend: string, token: string, type: string) {
   const response = await request.get(`${backend}/addons/shopro/order/index`, {
@@ -159,4 +177,130 @@ test.describe("orders and payment", () => {
       unpaid.order_sn,
     );
   });
+
+  test("while a delete is out its dialog stays, and its reply closes the detail of the deleted order", async ({
+    page,
+    request,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    const token = await standIn.demoToken();
+    const [completed] = (await orders(request, standIn.url, token, "all")).filter(
+      (o) => o.status === 2,
+    );
+    if (!completed) throw new Error("the seed has a completed order");
+    await signedIn(page, token);
+    await page.getByRole("button", { name: "我的订单" }).click();
+    await top(page).getByText(`订单编号:${completed.order_sn}`).click();
+    await expect(top(page).getByText("订单详情")).toBeVisible();
+    await standIn.fault({ path: DELETE, delayMs: 1500, times: 1 });
+    await top(page).getByRole("button", { name: "删除" }).click();
+    const dialog = page.locator('[data-entry="DeleteDialog"]');
+    await dialog.getByRole("button", { name: "确认" }).click();
+    // A tap on the barrier and the dialog's own 取消, while the request is out.
+    await page.mouse.click(187, 60);
+    await dialog.getByRole("button", { name: "取消" }).click();
+    await expect(dialog.getByText("确认要删除这个订单吗？")).toBeVisible();
+    await expect(page.getByText("订单已删除")).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(top(page).getByText("订单列表")).toBeVisible();
+    await expect(top(page).getByText(`订单编号:${completed.order_sn}`)).toHaveCount(0);
+    await expect(page.getByText("删除失败")).toHaveCount(0);
+    expect(await sent(standIn, DELETE)).toHaveLength(1);
+  });
+
+  test("付款 tapped while a cancel is out opens no cashier for the cancelled order", async ({
+    page,
+    request,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    const { token, unpaid } = await unpaidOrder(request, standIn);
+    await signedIn(page, token);
+    await page.getByRole("button", { name: "我的订单" }).click();
+    await top(page).getByText(`订单编号:${unpaid.order_sn}`).click();
+    await expect(top(page).getByText("订单详情")).toBeVisible();
+    await standIn.fault({ path: CANCEL, delayMs: 1500, times: 1 });
+    await top(page).getByRole("button", { name: "取消订单" }).click();
+    await top(page).getByRole("button", { name: "付款" }).click();
+    await expect(page.getByText("订单已取消")).toBeVisible();
+    await expect(top(page).getByText("订单列表")).toBeVisible();
+    await expect(page.locator('[data-entry="/orderPay"]')).toHaveCount(0);
+    await expect(page.locator('[data-entry="/orderDetail"]')).toHaveCount(0);
+  });
+
+  test("Enter on 确认收货 inside an order card confirms the receipt and opens one detail page", async ({
+    page,
+    request,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    const token = await standIn.demoToken();
+    const [dispatched] = await orders(request, standIn.url, token, "noget");
+    if (!dispatched) throw new Error("the seed has a dispatched order");
+    await signedIn(page, token);
+    await page.getByRole("button", { name: "我的订单" }).click();
+    const card = top(page).locator(`[data-order-id="${dispatched.id}"]`);
+    await card.getByRole("button", { name: "确认收货" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(top(page).getByText("订单详情")).toBeVisible();
+    await expect(top(page).getByText("交易完成")).toBeVisible();
+    await expect(page.locator('[data-entry="/orderDetail"]')).toHaveCount(1);
+    expect(await sent(standIn, CONFIRM)).toHaveLength(1);
+  });
+
+  test("重新支付 on an order the backend has since marked paid shows 支付成功 without paying again", async ({
+    page,
+    request,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    const { unpaid } = await atCashier(page, request, standIn);
+    const [detail] = await orders(request, standIn.url, await standIn.demoToken(), "nopay");
+    await confirmPay(page);
+    await answerPay(page, "支付宝", "取消");
+    await expect(top(page).getByText("支付失败")).toBeVisible();
+    await notifyPaid(request, standIn, unpaid.order_sn, detail?.total_fee ?? "");
+    await top(page).getByRole("button", { name: "重新支付" }).click();
+    await expect(top(page).getByText("支付成功")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "支付宝" })).toHaveCount(0);
+    expect(await sent(standIn, PREPAY)).toHaveLength(1);
+  });
+
+  test("once its reads are spent the result page says so, and 重新查询 finds the order paid", async ({
+    page,
+    request,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    test.setTimeout(60_000);
+    // The start-up offer for a non-member would open over the page while it waits.
+    await standIn.fault({ path: VERSION_CHECK, status: 500 });
+    const { unpaid } = await atCashier(page, request, standIn, { alipayStage: "9000" });
+    const [detail] = await orders(request, standIn.url, await standIn.demoToken(), "nopay");
+    await confirmPay(page);
+    await expect(top(page).getByText("查询中...")).toBeVisible();
+    // Five more reads, two seconds apart.
+    await expect(top(page).getByText("暂未查到支付结果")).toBeVisible({ timeout: 20_000 });
+    await expect(top(page).getByText("查询中...")).toHaveCount(0);
+    await notifyPaid(request, standIn, unpaid.order_sn, detail?.total_fee ?? "");
+    await top(page).getByRole("button", { name: "重新查询" }).click();
+    await expect(top(page).getByText("支付成功")).toBeVisible();
+  });
+
+  for (const data of [{}, null]) {
+    test(`a prepay answered with code 1 and data ${JSON.stringify(data)} says 支付参数错误`, async ({
+      page,
+      request,
+      standIn,
+      pageErrors: _errors,
+    }) => {
+      await atCashier(page, request, standIn);
+      await standIn.fault({ path: PREPAY, json: { code: 1, msg: "", data }, times: 1 });
+      await confirmPay(page);
+      await expect(page.getByText("支付参数错误")).toBeVisible();
+      await expect(top(page).getByText("收银台")).toBeVisible();
+      await expect(page.getByRole("dialog", { name: "支付宝" })).toHaveCount(0);
+    });
+  }
 });
