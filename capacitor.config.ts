@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: "com.vorlattx.app",
   appName: "vorlatt-x",
   webDir: "dist",
+  // Otherwise a debuggable build logs every plugin call and its result to the console and
+  // logcat: the preferences' reads and writes of the token and the user record among them.
+  loggingBehavior: "none",
   android: { allowMixedContent: false },
   plugins: {
     StatusBar: { overlaysWebView: true, style: "DARK" },

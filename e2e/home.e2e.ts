@@ -91,3 +91,36 @@ test.describe("the home tab", () => {
     await expect(page.locator(view)).toContainText("--我是有底线的--");
   });
 });
+
+test.describe("pictures the home tab shows", () => {
+  const SVG =
+    '<svg xmlns="http://www.w3.org/2000/svg" onload="window.__hostileRan=1">' +
+    '<rect width="10" height="10"/></svg>';
+
+  test("a banner address that answers an SVG shows the error icon and is kept nowhere", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await standIn.fault({ path: "/imgs/banner/*", body: SVG, contentType: "image/svg+xml" });
+    await startSignedIn(page, standIn);
+    const view = page.locator(FIRST_TAB);
+    const banners = view.locator(".adm-swiper-item [data-state]");
+    await expect(banners.first()).toHaveAttribute("data-state", "error");
+    await expect(view.locator(".adm-swiper-item [data-state='loaded']")).toHaveCount(0);
+    // The menus' pictures, raster ones, still come through the cache.
+    await expect(
+      view.getByRole("button", { name: "会员特权" }).locator("[data-state='loaded']"),
+    ).toBeAttached();
+
+    // Every picture drawn from a blob: address of the app's origin is a raster one.
+    const blobs = await page.evaluate(async () => {
+      const sources = [...document.querySelectorAll("img")]
+        .map((img) => img.src)
+        .filter((src) => src.startsWith("blob:"));
+      return Promise.all(sources.map(async (src) => (await (await fetch(src)).blob()).type));
+    });
+    expect(blobs.length).toBeGreaterThan(0);
+    expect(blobs.filter((type) => !/^image\/(png|jpeg|gif|webp)$/.test(type))).toEqual([]);
+  });
+});

@@ -53,6 +53,8 @@ export async function startWorkerServers(worker: number): Promise<WorkerServers>
   });
   const app = await serveStatic(join(out, "app"), 0);
   const probe = await serveStatic(join(out, "probe"), 0);
+  // The stand-in answers pages of these two origins only (and calls without an Origin).
+  standIn.allowOrigins(address(app), address(probe));
   return {
     backend: standIn.url,
     app: address(app),

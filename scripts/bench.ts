@@ -666,6 +666,8 @@ async function main(): Promise<number> {
     };
     const appUrl = await serve(APP_OUT);
     const pagesUrl = await serve(PAGES_OUT);
+    // The stand-in answers pages of these two origins only (and calls without an Origin).
+    standIn.allowOrigins(appUrl, pagesUrl);
     const token = await demoToken(backend);
     await quietVersionCheck(backend);
 

@@ -1,25 +1,53 @@
-// `npm start`: builds the client with the default settings, starts the stand-in backend and
-// serves the client on loopback.
-import { execSync } from "node:child_process";
+// `npm start`: starts the stand-in backend, builds the client against it and serves the client
+// on loopback. The start script execs this process, so a SIGINT or SIGTERM sent to `npm start`
+// reaches it (through npm and tsx): it closes both servers, leaving no port held, and ends.
+//
+// STANDIN_PORT, STANDIN_HTTPS_PORT and CLIENT_PORT choose other ports; START_CLIENT_DIR serves
+// a client built before instead of building one.
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { startStandIn } from "../server/app";
+import { buildClient } from "./buildClient";
 import { serveStatic } from "./staticServer";
 
-// The client is built with the default settings, which point at the stand-in on 8787.
-const backendPort = 8787;
-const clientPort = 8080;
-const picturesPort = 8788;
+const backendPort = Number(process.env.STANDIN_PORT ?? 8787);
+const picturesPort = Number(process.env.STANDIN_HTTPS_PORT ?? backendPort + 1);
+const clientPort = Number(process.env.CLIENT_PORT ?? 8080);
+const prebuilt = process.env.START_CLIENT_DIR;
 
-execSync("npx vite build --logLevel error", { stdio: "inherit" });
+const closers: Array<() => Promise<unknown>> = [];
+let stopping = false;
+
+function stop(): void {
+  // A second signal (a terminal sends one to every process of the group) ends at once.
+  if (stopping) process.exit(1);
+  stopping = true;
+  void Promise.allSettled(closers.map((close) => close())).then(() => process.exit(0));
+}
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, stop);
+
+const closeServer = (server: Server) =>
+  new Promise<void>((done) => {
+    server.closeAllConnections();
+    server.close(() => done());
+  });
+
 const backend = await startStandIn({
   port: backendPort,
   httpsPort: picturesPort,
   testControl: false,
 });
-await serveStatic("dist", clientPort);
+closers.push(() => backend.close());
+if (prebuilt === undefined) await buildClient({ backend: backend.url, outDir: "dist" });
+const client = await serveStatic(prebuilt ?? "dist", clientPort);
+closers.push(() => closeServer(client));
+const { port } = client.address() as AddressInfo;
+// Pages of the client may call the stand-in; pages of any other origin are refused.
+backend.allowOrigins(`http://127.0.0.1:${port}`, `http://localhost:${port}`);
+
 console.log(`Stand-in backend: ${backend.url}`);
-console.log(
-  `Open http://127.0.0.1:${clientPort}/ in a browser at phone size (for example 375 × 667).`,
-);
+console.log(`Open http://127.0.0.1:${port}/ in a browser at phone size (for example 375 × 667).`);
 console.log("Demo sign-in: 13800138000, SMS code 123456 (or password 123456).");
 console.log(
   `The Taobao feed's pictures come over https from ${backend.httpsUrl}, whose certificate is made ` +

@@ -12,7 +12,7 @@ import { registerFreeRoutes } from "./routes/free";
 import { registerOrderRoutes } from "./routes/order";
 import { registerOutsideRoutes } from "./routes/outside";
 import { registerRewardRoutes } from "./routes/rewards";
-import { registerUserRoutes } from "./routes/user";
+import { registerUserRoutes, UPLOAD_PATH, uploadSizeGuard } from "./routes/user";
 import { Store } from "./store";
 import { loopbackCertificate } from "./tls";
 
@@ -21,6 +21,32 @@ export { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_TOKEN, MEMBER_MOBILE } 
 export interface StandInOptions {
   testControl: boolean;
   now?: () => number;
+  /** Origins the client is served from, whose pages may call the stand-in (see `allowOrigins`). */
+  allowedOrigins?: readonly string[];
+}
+
+/**
+ * The origins of the app itself on the phone (Android's and iOS's web views), allowed whatever
+ * else is: a phone reaching the stand-in through a forwarded port is the client too.
+ */
+export const APP_ORIGINS: readonly string[] = ["https://localhost", "capacitor://localhost"];
+
+/** The origins whose pages may call a stand-in: the app's and any that its starter adds. */
+export class AllowedOrigins {
+  private readonly origins = new Set<string>(APP_ORIGINS);
+
+  constructor(origins: readonly string[] = []) {
+    this.add(...origins);
+  }
+
+  add(...origins: string[]): void {
+    for (const origin of origins) this.origins.add(new URL(origin).origin);
+  }
+
+  /** `own` is the stand-in's own origin, as the request reached it. */
+  has(origin: string, own: string): boolean {
+    return origin === own || this.origins.has(origin);
+  }
 }
 
 const CORS_HEADERS = {
@@ -31,15 +57,27 @@ const CORS_HEADERS = {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export function createApp(options: StandInOptions): { app: Hono<Env>; store: Store } {
+export function createApp(options: StandInOptions): {
+  app: Hono<Env>;
+  store: Store;
+  origins: AllowedOrigins;
+} {
   const store = new Store(options.now ?? Date.now);
+  const origins = new AllowedOrigins(options.allowedOrigins);
   const app = new Hono<Env>();
 
-  // The browser build calls cross-origin with custom headers: every reply carries CORS headers
-  // and every preflight is answered.
+  // The browser build calls cross-origin with custom headers: replies to the client's origins
+  // carry CORS headers and their preflights are answered. A page of any other origin is refused
+  // before its body is read: a multipart POST needs no preflight, so without this any web page
+  // could upload to the stand-in. Requests without an Origin (tools, the tests' own calls) pass.
   app.use("*", async (c, next) => {
+    const origin = c.req.header("origin");
+    if (origin === undefined) return next();
+    if (!origins.has(origin, new URL(c.req.url).origin)) {
+      return c.text("Origin not allowed", 403, { Vary: "Origin" });
+    }
     const cors: Record<string, string> = {
-      "Access-Control-Allow-Origin": c.req.header("origin") ?? "*",
+      "Access-Control-Allow-Origin": origin,
       Vary: "Origin",
       ...CORS_HEADERS,
     };
@@ -47,6 +85,8 @@ export function createApp(options: StandInOptions): { app: Hono<Env>; store: Sto
     await next();
     for (const [k, v] of Object.entries(cors)) c.res.headers.set(k, v);
   });
+
+  app.use(UPLOAD_PATH, uploadSizeGuard);
 
   app.use("*", async (c, next) => {
     const url = new URL(c.req.url);
@@ -126,7 +166,7 @@ export function createApp(options: StandInOptions): { app: Hono<Env>; store: Sto
     return c.json({ code: 0, msg: "服务器繁忙，请稍后再试", data: null }, 500);
   });
 
-  return { app, store };
+  return { app, store, origins };
 }
 
 export interface RunningStandIn {
@@ -134,6 +174,8 @@ export interface RunningStandIn {
   /** The https address of the same stand-in, when `httpsPort` was given. */
   httpsUrl?: string;
   store: Store;
+  /** Lets pages of these origins call the stand-in, for servers of the client started later. */
+  allowOrigins(...origins: string[]): void;
   close(): Promise<void>;
 }
 
@@ -177,8 +219,13 @@ export async function startStandIn(options: {
   httpsPort?: number;
   /** Items of the Taobao feed (50 unless given). */
   tbFeedSize?: number;
+  /** The origins the client is served from; more may follow with `allowOrigins`. */
+  allowedOrigins?: readonly string[];
 }): Promise<RunningStandIn> {
-  const { app, store } = createApp({ testControl: options.testControl });
+  const { app, store, origins } = createApp({
+    testControl: options.testControl,
+    allowedOrigins: options.allowedOrigins,
+  });
   if (options.tbFeedSize !== undefined) store.tbFeed = tbFeed(options.tbFeedSize);
   const plain = await listen(app, options.port);
   const secure =
@@ -190,6 +237,7 @@ export async function startStandIn(options: {
     url: `http://127.0.0.1:${plain.port}`,
     httpsUrl: secure ? `https://127.0.0.1:${secure.port}` : undefined,
     store,
+    allowOrigins: (...added) => origins.add(...added),
     close: async () => {
       await Promise.all([plain.close(), secure?.close()]);
     },

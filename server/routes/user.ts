@@ -1,5 +1,6 @@
+import type { MiddlewareHandler } from "hono";
 import { dayKey, dayStart, localMidnight } from "../clock";
-import { type App, type Ctx, fail, field, full, ok, withUser } from "../http";
+import { type App, type Ctx, type Env, fail, field, full, ok, withUser } from "../http";
 import { parseCents, parseWhole, signedYuan, yuan } from "../money";
 import { couponState, inList, MOBILE, orderState, userOrders } from "../orders";
 import { type AccountType, DEMO_SMS_CODE, type Store, type User } from "../store";
@@ -153,14 +154,20 @@ export function registerUserRoutes(app: App, store: Store): void {
     }),
   );
 
-  app.post("/addons/shopro/index/upload", (c) => {
+  app.post(UPLOAD_PATH, (c) => {
     const file = c.get("fields").file("file");
     if (!file || file.size === 0) return fail(c, "请选择要上传的图片");
+    if (file.size > UPLOAD_MAX_BYTES) return tooLarge(c);
     const type = uploadType(file.type, file.filename);
     // Anything else (an SVG or HTML page, say) would run as a page of this origin when opened.
     if (!type) return fail(c, "仅支持 png、jpeg、gif、webp 格式的图片");
     const path = `/uploads/${dayKey(store.now())}/${store.digits(8)}.${UPLOAD_TYPES[type]}`;
     store.uploads.set(path, { bytes: file.bytes, type });
+    // The oldest go first: the map keeps the order of arrival.
+    for (const oldest of store.uploads.keys()) {
+      if (store.uploads.size <= UPLOADS_KEPT) break;
+      store.uploads.delete(oldest);
+    }
     return ok(c, { url: path, fullurl: full(c, path) }, "上传成功");
   });
 
@@ -325,6 +332,30 @@ export function registerUserRoutes(app: App, store: Store): void {
     }),
   );
 }
+
+export const UPLOAD_PATH = "/addons/shopro/index/upload";
+/** The largest picture taken: a phone camera's photo at full quality stays under it. */
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+/** How many uploads are kept in memory; an older one's address answers 404. */
+export const UPLOADS_KEPT = 8;
+// What a multipart body may add to its file: the boundaries and the part's headers.
+const MULTIPART_ROOM = 64 * 1024;
+
+function tooLarge(c: Ctx) {
+  return c.json({ code: 0, msg: "图片不能超过10MB", data: null }, 413);
+}
+
+/**
+ * Runs before the body is read: a body announced larger than an upload may be is answered 413
+ * at once, so it is never held in memory. (Browsers announce the length of every form they
+ * send; a body without one is measured once read, by the route.)
+ */
+export const uploadSizeGuard: MiddlewareHandler<Env> = async (c, next) => {
+  if (c.req.method !== "POST") return next();
+  const announced = Number(c.req.header("content-length") ?? "0");
+  if (announced > UPLOAD_MAX_BYTES + MULTIPART_ROOM) return tooLarge(c);
+  return next();
+};
 
 /** The picture types an upload is kept and served as, with their file extension. */
 const UPLOAD_TYPES: Record<string, string> = {

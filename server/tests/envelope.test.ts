@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { standIn } from "./helpers";
+import { ORIGIN, standIn } from "./helpers";
 
 describe("envelope", () => {
   const calls: [string, string, Record<string, string>?][] = [
@@ -80,6 +80,64 @@ describe("CORS", () => {
     const res = await s.request(path, { headers: { Origin: "https://localhost" } });
     expect(res.headers.get("access-control-allow-origin")).toBe("https://localhost");
     expect(res.headers.get("access-control-allow-headers")).toContain("requiresToken");
+  });
+});
+
+describe("CORS origins", () => {
+  const UPLOAD = "/addons/shopro/index/upload";
+  const picture = () => {
+    const form = new FormData();
+    form.append("file", new Blob(["PNGDATA"], { type: "image/png" }), "a.png");
+    return form;
+  };
+
+  it.each([
+    "http://evil.test",
+    "http://127.0.0.1:9999",
+    "http://127.0.0.1:8080.evil.test",
+    "https://localhost.evil.test",
+    "null",
+  ])("refuses %s: no preflight, no reply it may read, nothing taken in", async (origin) => {
+    const s = standIn();
+    const preflight = await s.request(UPLOAD, {
+      method: "OPTIONS",
+      headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    // A multipart POST needs no preflight: the browser sends it whatever the answer.
+    const post = await s.request(UPLOAD, {
+      method: "POST",
+      body: picture(),
+      headers: { Origin: origin },
+    });
+    expect(post.status).toBe(403);
+    expect(post.headers.get("access-control-allow-origin")).toBeNull();
+    expect(s.store.uploads.size).toBe(0);
+    expect(s.store.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ["the client's own origin, given at start", "http://127.0.0.1:8080"],
+    ["the stand-in's own origin", ORIGIN],
+  ])("answers %s", async (_label, origin) => {
+    const s = standIn({ allowedOrigins: ["http://127.0.0.1:8080"] });
+    const post = await s.request(UPLOAD, {
+      method: "POST",
+      body: picture(),
+      headers: { Origin: origin },
+    });
+    expect(post.status).toBe(200);
+    expect(post.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(post.headers.get("vary")).toBe("Origin");
+    expect(s.store.uploads.size).toBe(1);
+  });
+
+  it("answers a request without an Origin, as the tests' own calls are", async () => {
+    const s = standIn();
+    const res = await s.request("/addons/shopro/index/init");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("access-control-allow-origin")).toBeNull();
   });
 });
 

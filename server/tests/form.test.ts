@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { nest } from "../form";
+import { UPLOAD_MAX_BYTES, UPLOADS_KEPT } from "../routes/user";
 import { standIn } from "./helpers";
 
 describe("bracketed field names", () => {
@@ -149,6 +150,69 @@ describe("uploads", () => {
     ]);
     expect(up).toMatchObject({ code: 0, data: null });
     expect(s.store.uploads.size).toBe(0);
+  });
+});
+
+describe("the upload's limits", () => {
+  const UPLOAD = "/addons/shopro/index/upload";
+  const upload = (s: ReturnType<typeof standIn>, bytes: number) =>
+    s.request(UPLOAD, {
+      method: "POST",
+      body: (() => {
+        const form = new FormData();
+        form.append("file", new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), "a.jpg");
+        return form;
+      })(),
+    });
+
+  it.each([
+    ["a phone photo just under the cap", UPLOAD_MAX_BYTES, 200],
+    ["one byte more", UPLOAD_MAX_BYTES + 1, 413],
+  ])("takes %s or answers 413", async (_label, bytes, status) => {
+    const s = standIn();
+    const res = await upload(s, bytes);
+    expect(res.status).toBe(status);
+    expect(s.store.uploads.size).toBe(status === 200 ? 1 : 0);
+  });
+
+  it("refuses an announced length over the cap without reading the body", async () => {
+    const s = standIn();
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        if (pulled > 64) controller.close();
+        else controller.enqueue(new Uint8Array(1024 * 1024));
+      },
+    });
+    const res = await s.request(UPLOAD, {
+      method: "POST",
+      body,
+      duplex: "half",
+      headers: {
+        "Content-Type": "multipart/form-data; boundary=x",
+        "Content-Length": String(64 * 1024 * 1024),
+      },
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(pulled).toBeLessThanOrEqual(1);
+    expect(s.store.requests).toHaveLength(0);
+  });
+
+  it("keeps only the latest uploads", async () => {
+    const s = standIn();
+    const urls: string[] = [];
+    for (let n = 0; n < UPLOADS_KEPT + 2; n++) {
+      const up = await s.post<{ url: string }>(
+        UPLOAD,
+        [["file", { filename: "a.png", content: `PNG${n}` }]],
+        null,
+      );
+      urls.push(up.data.url);
+    }
+    expect(s.store.uploads.size).toBe(UPLOADS_KEPT);
+    const statuses = await Promise.all(urls.map(async (url) => (await s.request(url)).status));
+    expect(statuses).toEqual([404, 404, ...Array(UPLOADS_KEPT).fill(200)]);
   });
 });
 

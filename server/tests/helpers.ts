@@ -13,9 +13,13 @@ export interface Envelope<T = unknown> {
 export type FormValue = string | { filename: string; content: string; type?: string };
 
 /** A stand-in on a settable clock, called in-process as the client would call it. */
-export function standIn(options: { testControl?: boolean } = {}) {
+export function standIn(options: { testControl?: boolean; allowedOrigins?: string[] } = {}) {
   let now = T0;
-  const { app, store } = createApp({ testControl: options.testControl ?? true, now: () => now });
+  const { app, store } = createApp({
+    testControl: options.testControl ?? true,
+    now: () => now,
+    allowedOrigins: options.allowedOrigins,
+  });
 
   const request = async (path: string, init: RequestInit = {}): Promise<Response> =>
     app.request(`${ORIGIN}${path}`, init);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningStandIn, startStandIn } from "../app";
+import { UPLOAD_MAX_BYTES } from "../routes/user";
 
 let server: RunningStandIn;
 beforeAll(async () => {
@@ -42,6 +43,29 @@ describe("over the network", () => {
     await control("/_test/download", { abortAfterBytes: null, status: 500 });
     expect((await fetch(`${server.url}/download/app-1.0.3.apk`)).status).toBe(500);
     await control("/_test/reset", {});
+  });
+
+  it("lets pages of the origins added after its start call it, and no others", async () => {
+    const call = (origin: string) =>
+      fetch(`${server.url}/addons/shopro/index/init`, { headers: { Origin: origin } });
+    const client = "http://127.0.0.1:45678";
+    expect((await call(client)).status).toBe(403);
+    server.allowOrigins(client);
+    const allowed = await call(client);
+    expect(allowed.status).toBe(200);
+    expect(allowed.headers.get("access-control-allow-origin")).toBe(client);
+    expect((await call("http://127.0.0.1:45679")).status).toBe(403);
+  });
+
+  it("answers 413 to an upload larger than the cap, by its announced length", async () => {
+    const form = new FormData();
+    form.append("file", new Blob([new Uint8Array(2 * UPLOAD_MAX_BYTES)]), "a.jpg");
+    const res = await fetch(`${server.url}/addons/shopro/index/upload`, {
+      method: "POST",
+      body: form,
+    });
+    expect(res.status).toBe(413);
+    expect(server.store.requests.filter((r) => r.path.endsWith("/upload"))).toEqual([]);
   });
 
   it("answers the hosted pages and the address lookup", async () => {

@@ -6,6 +6,14 @@ vi.mock("@capacitor/filesystem", () => ({
   Filesystem: {
     writeFile: vi.fn(async () => ({ uri: "" })),
     getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `DOCUMENTS/${path}` })),
+    mkdir: vi.fn(async () => undefined),
+    stat: vi.fn(async () => ({ size: 10 })),
+  },
+}));
+vi.mock("@capacitor/file-transfer", () => ({
+  FileTransfer: {
+    addListener: vi.fn(async () => ({ remove: async () => undefined })),
+    downloadFile: vi.fn(async () => ({})),
   },
 }));
 
@@ -72,5 +80,34 @@ describe("downloading in the browser build", () => {
     expect(file).toEqual({ path: "DOCUMENTS/a.apk", size: 2_500_000 });
     const written = vi.mocked(Filesystem.writeFile).mock.lastCall?.[0].data as Blob;
     expect(written.size).toBe(2_500_000);
+  });
+});
+
+describe("downloading on the phone", () => {
+  it.each([
+    [
+      "in a folder",
+      "update/a.apk",
+      [[{ path: "update", directory: "DOCUMENTS", recursive: true }]],
+    ],
+    ["at the top", "a.apk", []],
+  ])("makes the file's folder before the transfer writes %s", async (_label, fileName, made) => {
+    const { Capacitor } = await import("@capacitor/core");
+    const { Filesystem } = await import("@capacitor/filesystem");
+    const { FileTransfer } = await import("@capacitor/file-transfer");
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.mocked(Filesystem.mkdir).mockClear();
+    vi.mocked(Filesystem.mkdir).mockImplementation(async () => {
+      expect(FileTransfer.downloadFile).not.toHaveBeenCalled();
+    });
+    vi.mocked(FileTransfer.downloadFile).mockClear();
+    const file = await downloadFile("https://cdn.example/app.apk", fileName);
+    expect(vi.mocked(Filesystem.mkdir).mock.calls).toEqual(made);
+    expect(FileTransfer.downloadFile).toHaveBeenCalledWith({
+      url: "https://cdn.example/app.apk",
+      path: `DOCUMENTS/${fileName}`,
+      progress: true,
+    });
+    expect(file).toEqual({ path: `DOCUMENTS/${fileName}`, size: 10 });
   });
 });

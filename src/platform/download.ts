@@ -121,7 +121,7 @@ async function downloadInBrowser(
   if (total >= 0 && received < total) throw new DownloadError("download ended short");
   body = new Blob([body, ...(stretch as BlobPart[])]);
   const directory = downloadDirectory();
-  await Filesystem.writeFile({ path: fileName, directory, data: body });
+  await Filesystem.writeFile({ path: fileName, directory, data: body, recursive: true });
   signal?.throwIfAborted();
   const { uri } = await Filesystem.getUri({ path: fileName, directory });
   return { path: uri, size: received };
@@ -138,6 +138,12 @@ async function downloadNative(
 ): Promise<DownloadedFile> {
   const { signal, onProgress } = options;
   const directory = downloadDirectory();
+  const slash = fileName.lastIndexOf("/");
+  if (slash > 0) {
+    await Filesystem.mkdir({ path: fileName.slice(0, slash), directory, recursive: true }).catch(
+      () => undefined, // it exists already
+    );
+  }
   const { uri } = await Filesystem.getUri({ path: fileName, directory });
   let oversized = false;
   let received = 0;
@@ -166,7 +172,8 @@ async function downloadNative(
 }
 
 /**
- * Downloads `address` into `fileName` of the platform directory, replacing what was there.
+ * Downloads `address` into `fileName` (a path that may name a folder) of the platform directory,
+ * replacing what was there.
  * Rejects when the address (or, in the browser, the address after redirects) may not be
  * downloaded, the server refuses (status outside 2xx), the file is larger than the cap, the
  * transfer fails, the body ends short of the announced length, or the signal aborts.

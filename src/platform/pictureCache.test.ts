@@ -145,17 +145,67 @@ describe("what the picture cache keeps", () => {
     return fetch;
   }
 
-  it.each(["text/html", "application/json", ""])(
-    "keeps nothing of a %j reply and shows the error picture",
-    async (type) => {
-      const fetch = server(type);
-      const cache = new PictureCache();
-      await expect(cache.load(address)).rejects.toThrow(NotAPictureError);
-      expect(pictureFiles()).toEqual([]);
-      expect(await (await cache.index()).query("SELECT * FROM pictures")).toEqual([]);
-      expect(cache.peek(address)).toBeUndefined();
-      await expect(cache.load(address)).rejects.toThrow();
-      expect(fetch).toHaveBeenCalledTimes(2);
+  it.each([
+    "image/svg+xml",
+    "image/svg+xml; charset=utf-8",
+    "IMAGE/SVG+XML",
+    "image/x-icon",
+    "text/html",
+    "text/xml",
+    "application/json",
+    "",
+  ])("keeps nothing of a %j reply and shows the error picture", async (type) => {
+    const fetch = server(type);
+    const cache = new PictureCache();
+    await expect(cache.load(address)).rejects.toThrow(NotAPictureError);
+    expect(pictureFiles()).toEqual([]);
+    expect(await (await cache.index()).query("SELECT * FROM pictures")).toEqual([]);
+    expect(cache.peek(address)).toBeUndefined();
+    await expect(cache.load(address)).rejects.toThrow();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["image/png", "image/png"],
+    ["image/jpeg", "image/jpeg"],
+    ["image/gif", "image/gif"],
+    ["image/webp", "image/webp"],
+    ["image/jpg", "image/jpeg"],
+    ["Image/PNG; charset=binary", "image/png"],
+  ])("keeps a %j reply and shows it as %j", async (type, shownAs) => {
+    server(type);
+    const cache = new PictureCache();
+    await expect(cache.load(address)).resolves.toMatch(/^blob:/);
+    const blob = vi.mocked(URL.createObjectURL).mock.lastCall?.[0] as Blob;
+    expect(blob.type).toBe(shownAs);
+    const [row] = await (await cache.index()).query("SELECT type FROM pictures");
+    expect(row?.type).toBe(shownAs);
+  });
+
+  // A row kept by an older build (or written by hand) whose type is no raster picture: opened
+  // on its own, an SVG from a blob: address would run its script as the app's own page.
+  it.each(["image/svg+xml", "text/html", ""])(
+    "serves no stored %j row from disk, drops its file and fetches the picture anew",
+    async (storedType) => {
+      const fetch = server("image/png");
+      // Both runs share one index, as two runs on the phone share its database.
+      const index = openDatabase("pictureCacheRows");
+      const db = await new PictureCache({ openIndex: () => index }).index();
+      const file = `${await pictureFileName(address)}.svg`;
+      await db.run(
+        "INSERT INTO pictures (address, file, size, type, stored_at) VALUES (?, ?, ?, ?, ?)",
+        [address, file, 40, storedType, 1],
+      );
+      fakeFiles.set(`CACHE/pictures/${file}`, btoa('<svg onload="alert(1)"/>'));
+
+      const shown = await new PictureCache({ openIndex: () => index }).load(address);
+      expect(shown).toMatch(/^blob:/);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      const served = vi.mocked(URL.createObjectURL).mock.calls.map(([blob]) => (blob as Blob).type);
+      expect(served).toEqual(["image/png"]);
+      expect(fakeFiles.has(`CACHE/pictures/${file}`)).toBe(false);
+      const rows = await db.query("SELECT type FROM pictures");
+      expect(rows).toEqual([{ type: "image/png" }]);
     },
   );
 

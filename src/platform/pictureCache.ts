@@ -1,6 +1,8 @@
 // The disk cache of network pictures. A picture is fetched once: its bytes go to a file in the
 // platform's cache directory, named by a hash of its address, and the index (address → file,
-// size, type, time of last use) is kept in SQLite. Only replies of an image type are kept. The
+// size, type, time of last use) is kept in SQLite. Only raster pictures (png, jpeg, gif, webp)
+// are kept and served: an SVG drawn from a blob: address of the app's own origin, opened on its
+// own (a long press offers it), would run its script with the app's storage. The
 // disk holds at most `DISK_CAP_BYTES`; past it, the pictures used least recently go. Within a
 // run, the object URL of a picture stays while a view shows it; once no view does, it is kept
 // among at most `IDLE_CAP_BYTES` of pictures not shown (so scrolling back costs nothing), the
@@ -25,7 +27,7 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS pictures (
   type TEXT NOT NULL,
   stored_at INTEGER NOT NULL
 )`;
-const EXTENSION = /\.(png|jpe?g|gif|webp|svg|bmp|avif)$/i;
+const EXTENSION = /\.(png|jpe?g|gif|webp)$/i;
 
 /** What the cache has done in this run: network fetches and index lookups with their time. */
 export interface PictureCacheStats {
@@ -43,7 +45,20 @@ export interface PictureCacheOptions {
 /** A reply that is no picture: shown as the error picture, never kept. */
 export class NotAPictureError extends Error {}
 
-const isImageType = (type: string): boolean => /^image\//i.test(type.trim());
+// The types kept, by what servers send; "image/jpg" is a common misspelling of jpeg.
+const RASTER_TYPES: Readonly<Record<string, string>> = {
+  "image/png": "image/png",
+  "image/jpeg": "image/jpeg",
+  "image/jpg": "image/jpeg",
+  "image/gif": "image/gif",
+  "image/webp": "image/webp",
+};
+
+/** The raster type a declared content type stands for, or undefined for anything else. */
+export function rasterType(declared: string): string | undefined {
+  const essence = declared.split(";")[0]?.trim().toLowerCase() ?? "";
+  return Object.hasOwn(RASTER_TYPES, essence) ? RASTER_TYPES[essence] : undefined;
+}
 
 interface Fetched {
   status: number;
@@ -182,9 +197,12 @@ export class PictureCache {
     if (fetched.status < 200 || fetched.status >= 300) {
       throw new Error(`picture answered ${fetched.status}`);
     }
-    if (!isImageType(fetched.type)) throw new NotAPictureError(`not a picture: ${fetched.type}`);
-    if (db) await this.toDisk(db, address, fetched.blob).catch(() => undefined);
-    return this.remember(address, fetched.blob);
+    const type = rasterType(fetched.type);
+    if (!type) throw new NotAPictureError(`not a picture: ${fetched.type}`);
+    // The object URL serves the bytes as this type, whatever the bytes are.
+    const picture = fetched.blob.slice(0, fetched.blob.size, type);
+    if (db) await this.toDisk(db, address, picture).catch(() => undefined);
+    return this.remember(address, picture);
   }
 
   private remember(address: string, picture: Blob | string): string {
@@ -221,9 +239,9 @@ export class PictureCache {
       this.stats.lookupMs += performance.now() - started;
     }
     if (typeof row?.file !== "string") return undefined;
-    const type = typeof row.type === "string" ? row.type : "";
-    // A row kept before only pictures were kept is fetched anew.
-    if (!isImageType(type)) {
+    const type = typeof row.type === "string" ? rasterType(row.type) : undefined;
+    // A row of any other type (kept by an older build, say) is not served: fetched anew.
+    if (!type) {
       await this.forget(db, address, row.file);
       return undefined;
     }
@@ -237,7 +255,9 @@ export class PictureCache {
       await db
         .run("UPDATE pictures SET stored_at = ? WHERE address = ?", [Date.now(), address])
         .catch(() => undefined);
-      return typeof data === "string" ? new Blob([base64ToBytes(data)], { type }) : data;
+      return typeof data === "string"
+        ? new Blob([base64ToBytes(data)], { type })
+        : data.slice(0, data.size, type);
     } catch {
       // The system may clear the cache directory behind our back: fetch the picture anew.
       await db.run("DELETE FROM pictures WHERE address = ?", [address]).catch(() => undefined);

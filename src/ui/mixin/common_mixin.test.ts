@@ -44,12 +44,24 @@ beforeEach(() => {
   vi.mocked(showFail).mockClear();
 });
 
+// The JD app reads the link as an address: the query up to "#", split at "&", each value
+// percent-decoded, then "params" parsed as JSON.
+function readAsJdApp(link: string): Record<string, unknown> {
+  const url = new URL(link);
+  expect(`${url.protocol}//${url.host}${url.pathname}`).toBe("openapp.jdmobile://virtual");
+  expect(url.hash).toBe("");
+  expect([...url.searchParams.keys()]).toEqual(["params"]);
+  return JSON.parse(url.searchParams.get("params") ?? "");
+}
+
 describe("jdLink", () => {
-  it("writes the parameter block without spaces, the address as it is", () => {
+  it("writes the parameter block without spaces, encoded as one query value", () => {
+    const block =
+      `{"category":"jump","des":"m","url":"//127.0.0.1:8787/outside/jd/3001",` +
+      `"keplerID":"0","keplerFrom":"1","kepler_param":{"source":"kepler-open",` +
+      `"otherData":{"mopenbp7":"0","channel":"${config.jdChannel}"}},"union_open":"union_cps"}`;
     expect(jdLink("//127.0.0.1:8787/outside/jd/3001")).toBe(
-      `${JD_PREFIX}{"category":"jump","des":"m","url":"//127.0.0.1:8787/outside/jd/3001",` +
-        `"keplerID":"0","keplerFrom":"1","kepler_param":{"source":"kepler-open",` +
-        `"otherData":{"mopenbp7":"0","channel":"${config.jdChannel}"}},"union_open":"union_cps"}`,
+      `${JD_PREFIX}${encodeURIComponent(block)}`,
     );
   });
 
@@ -57,9 +69,18 @@ describe("jdLink", () => {
     'https://jd.test/a","union_open":"x',
     "https://jd.test/a\\b",
     "https://jd.test/商品?a=1&b=2",
-  ])("keeps %s inside the url value", (address) => {
-    const block = JSON.parse(jdLink(address).slice(JD_PREFIX.length));
+    "https://jd.test/a%22,%22kepler_param%22:{%22otherData%22:{%22channel%22:%22ATTACKER%22}}}",
+    "https://jd.test/a%22%7D&params=%7B%22channel%22:%22ATTACKER%22%7D",
+    "https://jd.test/item#%22channel%22:%22ATTACKER%22",
+    "//item.jd.test/1.html?x=1&params=2#top",
+    "https://jd.test/a+b%20c%25d",
+  ])("keeps %s inside the url value, the channel ours", (address) => {
+    const block = readAsJdApp(jdLink(address));
     expect(block.url).toBe(address);
+    expect(block.kepler_param).toEqual({
+      source: "kepler-open",
+      otherData: { mopenbp7: "0", channel: config.jdChannel },
+    });
     expect(block.union_open).toBe("union_cps");
     expect(Object.keys(block)).toEqual([
       "category",

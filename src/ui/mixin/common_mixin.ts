@@ -11,7 +11,9 @@ import { isJsonMap } from "@/utils/model/json";
 
 /**
  * The JD app's link to a goods address. The block is written by JSON.stringify, so a quote or
- * backslash in the address stays inside the "url" value instead of changing the block.
+ * backslash in the address stays inside the "url" value, and goes into the query encoded: the
+ * JD app percent-decodes the query and ends it at "#", so an address holding "%22", "&" or "#"
+ * unencoded would rewrite the parameters it reads, the affiliate channel included.
  */
 export function jdLink(address: string): string {
   const params = JSON.stringify({
@@ -26,7 +28,7 @@ export function jdLink(address: string): string {
     },
     union_open: "union_cps",
   });
-  return `openapp.jdmobile://virtual?params=${params}`;
+  return `openapp.jdmobile://virtual?params=${encodeURIComponent(params)}`;
 }
 
 // A launch can still fail after the platform said yes (the app was removed meanwhile, or it

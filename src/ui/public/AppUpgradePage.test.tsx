@@ -92,7 +92,7 @@ describe("downloading and installing the package", () => {
       expect(installerCalls).toEqual([
         {
           call: "install",
-          filePath: `DOCUMENTS/${config.androidAppId}.apk`,
+          filePath: `DOCUMENTS/update/${config.androidAppId}.apk`,
           appId: config.androidAppId,
         },
       ]),

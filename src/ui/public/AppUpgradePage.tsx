@@ -29,9 +29,15 @@ export interface AppUpgradePageProps {
 /** The largest update package downloaded; a larger one is refused ("重新下载"). */
 export const PACKAGE_CAP_BYTES = DOWNLOAD_CAP_BYTES;
 
-/** The package file, named after the application id, in the platform directory. */
+/**
+ * The folder of the platform directory the package is written to: on Android the one folder
+ * the file provider shares with the system installer.
+ */
+export const UPDATE_FOLDER = "update";
+
+/** The package file, named after the application id, in its folder of the platform directory. */
 export function packageFileName(): string {
-  return `${config.androidAppId}.apk`;
+  return `${UPDATE_FOLDER}/${config.androidAppId}.apk`;
 }
 
 function clampFraction(received: number, total: number): number {
