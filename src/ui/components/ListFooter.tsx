@@ -1,7 +1,8 @@
 // The footer of every list that loads page by page, where a failed request is told and asked
 // again. A list whose first page fails is empty and cannot scroll, so no end-of-list event would
-// ever come: this footer is then its one way to ask again. Otherwise it shows the list's own
-// footer (a loading row, "more", "the end"), which each list keeps as it had it.
+// ever come: this footer is then its one way to ask again. A failed next page is told the same
+// way. A failed refresh is not: the list it kept is whole and pages on as before. Otherwise the
+// footer is the list's own (a loading row, "more", "the end"), which each list keeps as it had it.
 import { type ReactNode, useSyncExternalStore } from "react";
 import styles from "./ListFooter.module.css";
 
@@ -10,7 +11,11 @@ export const LIST_FAILED_TEXT = "加载失败，点击重试";
 
 /** What the footer reads of a list: whether its last request failed, and how to ask again. */
 export interface RetryableList {
-  readonly snapshot: { readonly failed: boolean; readonly loading: boolean };
+  readonly snapshot: {
+    readonly failed: boolean;
+    readonly failedRequest: "first" | "refresh" | "next" | undefined;
+    readonly loading: boolean;
+  };
   subscribe(listener: () => void): () => void;
   retry(): Promise<void>;
 }
@@ -29,7 +34,7 @@ export function ListFooter({
   children,
 }: ListFooterProps): ReactNode {
   const state = useSyncExternalStore(list.subscribe, () => list.snapshot);
-  if (!state.failed || state.loading) return children;
+  if (!state.failed || state.failedRequest === "refresh" || state.loading) return children;
   return (
     <button
       type="button"

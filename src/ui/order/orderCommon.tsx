@@ -117,7 +117,9 @@ function OrderCommonState({
     }
   };
 
-  const empty = state.loaded && !state.failed && state.items.length === 0;
+  // Only a first page that failed has nothing to say about the orders; a failed refresh keeps
+  // what it showed, the empty view included.
+  const empty = state.loaded && state.failedRequest !== "first" && state.items.length === 0;
   return (
     <div
       className={styles.scroll}

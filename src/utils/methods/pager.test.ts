@@ -98,7 +98,7 @@ describe("pager", () => {
     await settle(pager.loadMore());
     failing = true;
     await settle(pager.reload());
-    expect([pager.failed, pager.items.length, pager.hasMore]).toEqual([true, 6, true]);
+    expect([pager.failedRequest, pager.items.length, pager.hasMore]).toEqual(["refresh", 6, true]);
     failing = false;
     await settle(pager.loadMore());
     expect(backend.requests.map((r) => [r.page, r.offset])).toEqual([

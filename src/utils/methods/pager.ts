@@ -5,10 +5,10 @@
 // new generation: replies of an older generation are dropped, whatever they say. The loading
 // flag belongs to the current generation and is released however its request ends.
 //
-// A refresh (a reload of the same query) that fails leaves the list, its next page and whether
-// more follow exactly as they were, so paging on neither repeats nor skips a page. A new query
-// whose first page fails keeps the old items on screen, but they no longer page on: the next
-// request asks the new query's first page again.
+// A refresh (a reload of the same query once its first page has come) that fails leaves the
+// list, its next page and whether more follow exactly as they were, so paging on neither
+// repeats nor skips a page. A new query whose first page fails keeps the old items on screen,
+// but they no longer page on: the next request asks the new query's first page again.
 
 import { useSyncExternalStore } from "react";
 import { isJsonMap, type Json } from "@/utils/model/json";
@@ -51,9 +51,14 @@ export interface PagerState<T> {
   loaded: boolean;
   /** True when the last request of the current query failed. */
   failed: boolean;
-  /** True when the failed request was a first page (a load, a refresh or a new query). */
-  failedFirst: boolean;
+  /**
+   * Which request failed: the first page of the query ("first", nothing of it is shown), the
+   * first page again while the query's list is shown ("refresh"), or a later page ("next").
+   */
+  failedRequest: FailedRequest | undefined;
 }
+
+export type FailedRequest = "first" | "refresh" | "next";
 
 type Listener = () => void;
 
@@ -64,14 +69,14 @@ export class Pager<Q, T> {
     hasMore: true,
     loaded: false,
     failed: false,
-    failedFirst: false,
+    failedRequest: undefined,
   };
   private generation = 0;
   private nextPage: number;
   /** Entries the backend has sent for the items shown, the offset of the next page. */
   private received = 0;
-  /** The items shown belong to the current query (false after a new query, until it answers). */
-  private fresh = true;
+  /** A first page of the current query has come: the items shown are its list. */
+  private answered = false;
   private current: Q;
   private readonly listeners = new Set<Listener>();
   private readonly firstPage: number;
@@ -106,6 +111,10 @@ export class Pager<Q, T> {
     return this.state.failed;
   }
 
+  get failedRequest(): FailedRequest | undefined {
+    return this.state.failedRequest;
+  }
+
   get query(): Q {
     return this.current;
   }
@@ -128,7 +137,7 @@ export class Pager<Q, T> {
   reload(query: Q = this.current): Promise<void> {
     if (!Object.is(query, this.current)) {
       this.current = query;
-      this.fresh = false;
+      this.answered = false;
     }
     this.generation++;
     return this.request(true);
@@ -136,11 +145,11 @@ export class Pager<Q, T> {
 
   /**
    * Asks the next page of the current query, unless one is in flight or the list has ended;
-   * after a new query whose first page failed, its first page again.
+   * while no first page of the query has come, its first page.
    */
   loadMore(): Promise<void> {
     if (this.state.loading) return Promise.resolve();
-    if (!this.fresh) return this.reload();
+    if (!this.answered) return this.reload();
     if (!this.state.hasMore) return Promise.resolve();
     return this.request(false);
   }
@@ -148,7 +157,7 @@ export class Pager<Q, T> {
   /** Asks again what failed last: the first page, or the next one. */
   retry(): Promise<void> {
     if (this.state.loading) return Promise.resolve();
-    return this.state.failedFirst ? this.reload() : this.loadMore();
+    return this.state.failedRequest === "next" ? this.loadMore() : this.reload();
   }
 
   /** Empties the list for `query` without asking anything; an answer in flight is dropped. */
@@ -157,14 +166,14 @@ export class Pager<Q, T> {
     this.generation++;
     this.nextPage = this.firstPage;
     this.received = 0;
-    this.fresh = true;
+    this.answered = false;
     this.set({
       items: [],
       loading: false,
       hasMore: true,
       loaded: false,
       failed: false,
-      failedFirst: false,
+      failedRequest: undefined,
     });
   }
 
@@ -188,7 +197,8 @@ export class Pager<Q, T> {
     }
     if (generation !== this.generation) return;
     if (answer === undefined) {
-      this.set({ ...this.state, loading: false, loaded: true, failed: true, failedFirst: first });
+      const failedRequest = !first ? "next" : this.answered ? "refresh" : "first";
+      this.set({ ...this.state, loading: false, loaded: true, failed: true, failedRequest });
       return;
     }
     const items = Array.isArray(answer) ? answer : answer.items;
@@ -198,14 +208,14 @@ export class Pager<Q, T> {
     const hasMore = sent > 0 && (size === undefined || sent >= size) && more !== false;
     this.nextPage = page + 1;
     this.received = (first ? 0 : this.received) + sent;
-    this.fresh = true;
+    this.answered = true;
     this.set({
       items: first ? items : [...this.state.items, ...items],
       loading: false,
       hasMore,
       loaded: true,
       failed: false,
-      failedFirst: false,
+      failedRequest: undefined,
     });
   }
 
