@@ -68,6 +68,8 @@ type Setup = {
   template?: unknown;
   detail?: (id: number) => Promise<Reply>;
   before?: (vip: VipController) => void;
+  /** Opens the page over the tab shell, so it can be left. */
+  overTabs?: boolean;
 };
 
 function openRecharge({
@@ -77,6 +79,7 @@ function openRecharge({
   template = TEMPLATE,
   detail = async (id) => detailOf(id),
   before,
+  overTabs = false,
 }: Setup = {}) {
   const common = Get.put(CommonController, () => new CommonController(), { permanent: true });
   common.carrierType = carrierType;
@@ -94,9 +97,11 @@ function openRecharge({
     .spyOn(ShopApi.prototype, "getChannel")
     .mockResolvedValue(reply(1, null, "号码校验通过"));
   renderNavigator([
+    { name: "/tab", component: () => <div>首页</div> },
     { name: "/rechargeDemo", component: rechargeDemo },
     { name: "/confrimDemo", component: () => <div>充值确认</div> },
   ]);
+  if (overTabs) act(() => void appNavigator.toNamed("/tab"));
   act(() => void appNavigator.toNamed("/rechargeDemo", { id: "14" }));
   return channel;
 }
@@ -246,6 +251,59 @@ describe("the buy step", () => {
     await settle();
     expect(stackNames()).toEqual(["/rechargeDemo", "/confrimDemo"]);
     expect(appNavigator.currentArgs).toEqual({});
+  });
+
+  it("keeps the carrier and amount that are checked; the confirm page gets the checked line", async () => {
+    let answer: (value: Reply) => void = () => undefined;
+    const channel = openRecharge({ carrierType: 2 });
+    channel.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await settle();
+    typePhone("13000130000");
+    tap(inTopPage().getByRole("button", { name: /^立即购买/ }));
+    tap("200");
+    tap(carrierTile("移动"));
+    await settle();
+    expect(inTopPage().getByRole("button", { name: "200" }).getAttribute("aria-pressed")).toBe(
+      "false",
+    );
+    expect(carrierTile("联通").getAttribute("aria-pressed")).toBe("true");
+    answer(reply(1, null, "号码校验通过"));
+    await settle();
+    expect(channel).toHaveBeenCalledWith("13000130000", "lt", "100");
+    expect(stackNames()).toEqual(["/rechargeDemo", "/confrimDemo"]);
+    expect(Get.find(VipController).goodsList[0]?.goods_id).toBe(101);
+  });
+
+  it("drops the reply of a check whose number was changed while it was out", async () => {
+    let answer: (value: Reply) => void = () => undefined;
+    const channel = openRecharge({ carrierType: 2 });
+    channel.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await settle();
+    typePhone("13000130000");
+    tap(inTopPage().getByRole("button", { name: /^立即购买/ }));
+    typePhone("13000130001");
+    answer(reply(1, null, "号码校验通过"));
+    await settle();
+    expect(stackNames()).toEqual(["/rechargeDemo"]);
+    expect(
+      inTopPage()
+        .getByRole("button", { name: /^立即购买/ })
+        .hasAttribute("disabled"),
+    ).toBe(false);
+  });
+
+  it("a reply after the user has left opens nothing", async () => {
+    let answer: (value: Reply) => void = () => undefined;
+    const channel = openRecharge({ carrierType: 0, overTabs: true });
+    channel.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await settle();
+    typePhone("13800138000");
+    tap(inTopPage().getByRole("button", { name: /^立即购买/ }));
+    act(() => appNavigator.back());
+    answer(reply(1, null, "号码校验通过"));
+    await settle();
+    await settle();
+    expect(stackNames()).toEqual(["/tab"]);
   });
 
   it("a refused phone check shows its message and stays", async () => {
