@@ -48,6 +48,19 @@ test.describe("the gifts tab", () => {
     await expect(page.getByLabel("我的金币数")).toHaveText("23915");
   });
 
+  test("the sign-in page shows the coins the video rewards brought", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await openGifts(page, standIn);
+    await page.getByRole("button", { name: "立即领取" }).click();
+    await expect(page.getByText("+20金币")).toBeVisible();
+    await page.getByRole("button", { name: "关闭" }).click();
+    await page.getByRole("button", { name: "每日签到" }).click();
+    await expect(page.getByLabel("我的金币数")).toHaveText("23920");
+  });
+
   test("the lottery spins, stops on a prize and its draws left go down", async ({
     page,
     standIn,
