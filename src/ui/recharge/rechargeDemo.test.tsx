@@ -343,10 +343,15 @@ describe("coupons, price and tips", () => {
     expect(rows).toHaveLength(3);
     expect(rows[0]?.textContent).toContain("有效日期:2024-03-01至2024-03-31");
     expect(within(rows[0] as HTMLElement).getByLabelText("已选")).toBeTruthy();
-    // Rows whose "enable" is not the number 1 take no tap.
+    // A row whose "enable" is 0 takes no tap; "enable" 1 sent as text is usable like the number.
     tap(rows[1] as HTMLElement);
-    tap(rows[2] as HTMLElement);
     expect(within(rows[0] as HTMLElement).getByLabelText("已选")).toBeTruthy();
+    expect((rows[1] as HTMLElement).style.backgroundImage).toContain("ba_coupon_free.png");
+    expect((rows[2] as HTMLElement).style.backgroundImage).not.toContain("ba_coupon_free.png");
+    tap(rows[2] as HTMLElement);
+    expect(within(rows[2] as HTMLElement).getByLabelText("已选")).toBeTruthy();
+    expect(within(rows[0] as HTMLElement).getByLabelText("未选")).toBeTruthy();
+    expect(screen.getByText("已优惠￥8.00元")).toBeTruthy();
     expect(stackNames()).toEqual(["/rechargeDemo", "CouponSheet"]);
   });
 

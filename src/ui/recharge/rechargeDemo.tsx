@@ -14,7 +14,7 @@ import { CommonController } from "@/ui/commonC/commonController";
 import { BackButton } from "@/ui/components/BackButton";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
-import { VipController } from "@/ui/vip/vipController";
+import { couponUsable, VipController } from "@/ui/vip/vipController";
 import { isMobile } from "@/utils/commonUtiles/mobile";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
@@ -324,8 +324,7 @@ function CouponSheet({ vipController, coupons }: CouponSheetProps): ReactNode {
   return (
     <div className={styles.sheet}>
       {coupons.map((coupon) => {
-        // Usable only for the number 1, as the backend marks a coupon that applies now.
-        const usable = coupon.enable === 1;
+        const usable = couponUsable(coupon);
         return (
           <button
             key={textOf(coupon.index)}
