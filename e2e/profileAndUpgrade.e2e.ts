@@ -48,7 +48,9 @@ test.describe("the settings page", () => {
     await page.locator(".adm-nav-bar-back:visible").click();
     await expect(page.getByText("个人信息")).toBeHidden();
     // The stored record is read again once the backend has the new profile.
-    await expect.poll(async () => storedValue(page, "userInfo")).toContain("新的昵称");
+    await expect
+      .poll(async () => (await storedValue(page, "userInfo"))?.includes("新的昵称"))
+      .toBe(true);
     await page.getByRole("button", { name: "天天好礼" }).click();
     await page.getByRole("button", { name: "我的" }).click();
     await expect(page.getByText("新的昵称")).toBeVisible();
