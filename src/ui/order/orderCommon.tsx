@@ -153,8 +153,8 @@ function OrderCommonState({
   );
 }
 
-// A failed page (the first one, a refresh or a next one) is told by the shared list footer,
-// whose tap asks that page again.
+// A failed first or next page is told by the shared list footer, whose tap asks that page
+// again; a failed pull-down keeps the list whole, and this footer pages on from it.
 function footer(
   state: { loading: boolean; hasMore: boolean; loaded: boolean },
   ready: boolean,

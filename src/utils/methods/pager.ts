@@ -1,9 +1,10 @@
 // The one pager of every list that loads page by page. One request at a time per list; the page
 // number advances only on success, so a failed page is asked again at the next end of the list;
 // an empty page (or one shorter than the page size, when a size is given) ends the list, judged
-// on the entries the backend sent, before any malformed one was dropped. Every request starts a
-// new generation: replies of an older generation are dropped, whatever they say. The loading
-// flag belongs to the current generation and is released however its request ends.
+// on the entries the backend sent, before any malformed one was dropped. Every first page asked
+// (a new query or a refresh) starts a new generation: replies of an older generation are
+// dropped, whatever they say. The loading flag belongs to the current generation and is
+// released however its request ends.
 //
 // A refresh (a reload of the same query once its first page has come) that fails leaves the
 // list, its next page and whether more follow exactly as they were, so paging on neither
