@@ -41,6 +41,32 @@ test.describe("the home tab", () => {
     ]);
   });
 
+  test("the JD feed pages on past a short page and ends only on an empty one", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await startSignedIn(page, standIn);
+    const view = page.locator(FIRST_TAB);
+    await view.getByRole("button", { name: "京东精选" }).click();
+    const count = view.locator("[data-goods-count]");
+    await expect(count).toHaveAttribute("data-goods-count", "10");
+    const pagesAsked = async () => (await formsOf(standIn, JD_FEED)).map((form) => form.page);
+    // The stand-in holds 25 JD goods: pages of 10, 10 and 5, then an empty one.
+    for (const [shown, asked] of [
+      ["20", 2],
+      ["25", 3],
+      ["25", 4],
+    ] as const) {
+      await flingToEnd(page, FIRST_TAB);
+      await expect.poll(async () => (await pagesAsked()).length).toBe(asked);
+      await expect(count).toHaveAttribute("data-goods-count", shown);
+    }
+    await flingToEnd(page, FIRST_TAB);
+    await expect(count).toHaveAttribute("data-goods-count", "25");
+    expect(await pagesAsked()).toEqual(["1", "2", "3", "4"]);
+  });
+
   test("a Taobao tile opens the in-app browser at the goods address", async ({
     page,
     standIn,

@@ -35,6 +35,27 @@ test.describe("the settings page", () => {
     await expect(page.getByText("新的昵称")).toBeVisible();
   });
 
+  test("a save answered after the page was left still reaches the account tab", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await openSettings(page, standIn);
+    await page.getByRole("button", { name: "悦享用户" }).click();
+    await page.getByLabel("昵称").fill("新的昵称");
+    await standIn.fault({ path: "/addons/shopro/user/profile", delayMs: 1500, times: 1 });
+    await page.getByRole("button", { name: "保存" }).click();
+    await page.locator(".adm-nav-bar-back:visible").click();
+    await expect(page.getByText("个人信息")).toBeHidden();
+    // The stored record is read again once the backend has the new profile.
+    await expect
+      .poll(async () => (await storedValue(page, "userInfo"))?.includes("新的昵称"))
+      .toBe(true);
+    await page.getByRole("button", { name: "天天好礼" }).click();
+    await page.getByRole("button", { name: "我的" }).click();
+    await expect(page.getByText("新的昵称")).toBeVisible();
+  });
+
   test("a picked avatar is uploaded and saved with the profile", async ({
     page,
     standIn,

@@ -12,6 +12,8 @@ async function orders(request: APIRequestContext, backend: string, token: string
   return ((await response.json()).data.data ?? []) as OrderRow[];
 }
 
+const PHONE_CHECK = "/api/business/landing/common/phone_info";
+
 const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();
 
 /** From the order confirm page through "提交订单" and the cashier's Alipay sheet to the result. */
@@ -82,6 +84,33 @@ test.describe("phone-credit recharge", () => {
     await page.getByRole("button", { name: "我的" }).click();
     await page.getByRole("button", { name: /待发货/ }).click();
     await expect(top(page).getByText(`订单编号:${paid.order_sn}`)).toBeVisible();
+  });
+
+  test("the amount cannot switch while the phone check is out: the order is for what was checked", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await startSignedIn(page, standIn);
+    await page.getByRole("button", { name: "我的" }).click();
+    await page.getByRole("button", { name: /优惠券/ }).click();
+    await top(page).getByRole("button", { name: "去使用" }).first().click();
+    await expect(top(page).getByText("已优惠￥5.00元")).toBeVisible();
+    await top(page).getByLabel("充值手机号").fill("13000130000");
+    await top(page).getByRole("button", { name: "联通" }).click();
+    await standIn.fault({ path: PHONE_CHECK, delayMs: 1500, times: 1 });
+    await top(page).getByRole("button", { name: "立即购买95.0" }).click();
+    await top(page).getByRole("button", { name: /^200/ }).click();
+    await expect(top(page).getByRole("button", { name: /^200/ })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    await expect(top(page).getByText("充值确认")).toBeVisible();
+    await top(page).getByRole("button", { name: "立即购买" }).click();
+    await expect(top(page).getByText("合计￥95.00")).toBeVisible();
+    expect(await formsOf(standIn, PHONE_CHECK)).toEqual([
+      { mobile: "13000130000", product_way: "lt", money: "100" },
+    ]);
   });
 
   test("a member goods tile is bought through the recharge shop", async ({

@@ -48,6 +48,19 @@ test.describe("the gifts tab", () => {
     await expect(page.getByLabel("我的金币数")).toHaveText("23915");
   });
 
+  test("the sign-in page shows the coins the video rewards brought", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await openGifts(page, standIn);
+    await page.getByRole("button", { name: "立即领取" }).click();
+    await expect(page.getByText("+20金币")).toBeVisible();
+    await page.getByRole("button", { name: "关闭" }).click();
+    await page.getByRole("button", { name: "每日签到" }).click();
+    await expect(page.getByLabel("我的金币数")).toHaveText("23920");
+  });
+
   test("the lottery spins, stops on a prize and its draws left go down", async ({
     page,
     standIn,
@@ -68,5 +81,29 @@ test.describe("the gifts tab", () => {
       (sent) => sent.path === "/api/business/user/coin/jgg_add",
     );
     expect(reports).toHaveLength(1);
+  });
+});
+
+test.describe("the lottery's report", () => {
+  test("keeps the start off until the backend has counted the draw", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await openGifts(page, standIn);
+    await page.getByRole("button", { name: "幸运抽奖" }).click();
+    const start = page.getByRole("button", { name: "开始抽奖" });
+    const left = page.getByTestId("remainCount");
+    await expect(left).toHaveText("3次");
+    await standIn.fault({ path: "/api/business/user/coin/jgg_add", delayMs: 2500, times: 1 });
+    await start.click();
+    const prize = page.getByRole("dialog", { name: /恭喜您获得/ });
+    await expect(prize).toBeVisible({ timeout: 6000 });
+    await prize.getByRole("button", { name: "关闭" }).click();
+    // The report is still out: the count is the one from before the draw.
+    await expect(left).toHaveText("3次");
+    await expect(start).toBeDisabled();
+    await expect(left).toHaveText("2次");
+    await expect(start).toBeEnabled();
   });
 });

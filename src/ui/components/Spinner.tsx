@@ -15,13 +15,22 @@ export interface SpinnerProps {
   className?: string;
   /** Read out by screen readers; a spinner without one is decoration. */
   label?: string;
+  /** Drawn without turning: an arc that waits. */
+  still?: boolean;
 }
 
-export function Spinner({ size = 32, color, className, label }: SpinnerProps): ReactNode {
+export function Spinner({
+  size = 32,
+  color,
+  className,
+  label,
+  still = false,
+}: SpinnerProps): ReactNode {
   const style = { "--size": `${size}px`, "--color": color } as CSSProperties;
+  const classes = [styles.spinner, still ? styles.still : undefined, className].filter(Boolean);
   return (
     <div
-      className={className ? `${styles.spinner} ${className}` : styles.spinner}
+      className={classes.join(" ")}
       style={style}
       role={label ? "status" : undefined}
       aria-label={label}

@@ -89,6 +89,36 @@ describe("the spin", () => {
     expect(clickLottery).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["its report is confirmed", () => reply(1), 1],
+    ["its report is refused", () => reply(0, null, "抽奖次数不足"), 3],
+    ["its report fails", () => Promise.reject(transportFailure()), 3],
+  ])("starts no new spin after a stop until %s and the count is read", async (_, answer, left) => {
+    const { controller, clickLottery, getLottery } = await ready(() => 0.0);
+    let report: () => void = () => undefined;
+    clickLottery.mockImplementation(
+      () => new Promise((resolve) => (report = () => resolve(answer() as never))) as never,
+    );
+    let count: () => void = () => undefined;
+    getLottery.mockImplementation(
+      () => new Promise((resolve) => (count = () => resolve(reply(1, { last_num: 1 })))) as never,
+    );
+    controller.startLottery();
+    await vi.advanceTimersByTimeAsync(3800);
+    expect(controller.isRunning.value).toBe(false);
+    controller.startLottery();
+    expect([controller.isRunning.value, controller.reporting.value]).toEqual([false, true]);
+    report();
+    await flush();
+    count();
+    await flush();
+    expect(controller.reporting.value).toBe(false);
+    expect(controller.remainCount.value).toBe(left);
+    controller.startLottery();
+    expect(controller.isRunning.value).toBe(true);
+    controller.onClose();
+  });
+
   it("leaves no timer, no dialog and no report after the page goes mid-spin", async () => {
     const { controller, shown, clickLottery } = await ready();
     controller.startLottery();

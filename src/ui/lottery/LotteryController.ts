@@ -1,6 +1,8 @@
 // The nine-cell lottery's controller: the prizes, the draws left, and the spin. The highlight
 // runs around the ring every 100 ms; 3 s after the start a target is drawn on the client (never
-// a coin cell) and the highlight stops when it reaches it. Only then is the backend told.
+// a coin cell) and the highlight stops when it reaches it. Only then is the backend told, and
+// no new spin starts until it has answered and the draws left have been read again: the count
+// shown before that is the one from before the draw.
 import { Controller, Rx } from "@/platform/registry";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
@@ -18,6 +20,8 @@ export class LotteryController extends Controller {
   readonly currentIndex = new Rx(-1);
   readonly rewardIndex = new Rx(-1);
   readonly isRunning = new Rx(false);
+  /** True from a stop until the draw's report and the new count have been answered. */
+  readonly reporting = new Rx(false);
   targetIndex = NO_TARGET;
   /** The cells in highlight order, clockwise from the top-left cell. */
   readonly ringOrder = [0, 1, 2, 5, 8, 7, 6, 3] as const;
@@ -52,12 +56,13 @@ export class LotteryController extends Controller {
     this.closed = true;
     this.cancelTimers();
     this.isRunning.value = false;
+    this.reporting.value = false;
     this.currentIndex.value = -1;
   }
 
   startLottery(): void {
-    // A spin runs to its own stop: a second start while it runs does nothing.
-    if (this.isRunning.value || this.closed) return;
+    // A spin runs to its own stop, and its report to its answer: a start before then does nothing.
+    if (this.isRunning.value || this.reporting.value || this.closed) return;
     if (this.remainCount.value < 1) {
       this.showShortage();
       return;
@@ -89,9 +94,10 @@ export class LotteryController extends Controller {
     this.cancelTimers();
     this.rewardIndex.value = this.currentIndex.value;
     this.currentIndex.value = -1;
+    this.reporting.value = true;
     this.isRunning.value = false;
     this._showReward();
-    quietly(this.clickLottery());
+    quietly(this.report());
   }
 
   private _loopIndex(): void {
@@ -120,6 +126,15 @@ export class LotteryController extends Controller {
   async clickLottery(): Promise<void> {
     const reply = await G.api.lottery.clickLottery();
     if (reply.code === 1 && !this.closed) await this.initLottery();
+  }
+
+  /** The report after a stop; the start is free again once it has ended, however it ended. */
+  private async report(): Promise<void> {
+    try {
+      await this.clickLottery();
+    } finally {
+      this.reporting.value = false;
+    }
   }
 
   /** True when a prize cell is dimmed: while a spin runs, every cell but the highlight. */

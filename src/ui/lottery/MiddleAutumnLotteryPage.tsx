@@ -88,6 +88,7 @@ export function MiddleAutumnLotteryPage(): ReactNode {
 function LotteryGrid({ controller }: { controller: LotteryController }): ReactNode {
   const lotteries = useRx(controller.lotteries);
   const isRunning = useRx(controller.isRunning);
+  const reporting = useRx(controller.reporting);
   useRx(controller.currentIndex);
   if (lotteries.length === 0) {
     return (
@@ -102,7 +103,7 @@ function LotteryGrid({ controller }: { controller: LotteryController }): ReactNo
       return (
         <LotteryButton
           key="button"
-          onTap={isRunning ? undefined : () => controller.startLottery()}
+          onTap={isRunning || reporting ? undefined : () => controller.startLottery()}
         />
       );
     }

@@ -5,6 +5,7 @@ import { PullToRefresh } from "antd-mobile";
 import { type ReactNode, type TouchEvent, type UIEvent, useEffect, useRef, useState } from "react";
 import { appNavigator } from "@/platform/navigator";
 import { empaty as Empaty } from "@/ui/components/empaty";
+import { ListFooter } from "@/ui/components/ListFooter";
 import { REFRESH_HEAD, REFRESH_THRESHOLD, refreshHeader } from "@/ui/components/refreshHeader";
 import { Spinner } from "@/ui/components/Spinner";
 import { Pager, usePager } from "@/utils/methods/pager";
@@ -116,7 +117,9 @@ function OrderCommonState({
     }
   };
 
-  const empty = state.loaded && !state.failed && state.items.length === 0;
+  // Only a first page that failed has nothing to say about the orders; a failed refresh keeps
+  // what it showed, the empty view included.
+  const empty = state.loaded && state.failedRequest !== "first" && state.items.length === 0;
   return (
     <div
       className={styles.scroll}
@@ -140,28 +143,33 @@ function OrderCommonState({
         ) : (
           orderCards(state.items, allOrders, (order) => void openDetail(order))
         )}
-        <div className={styles.footer}>{footer(state, ready, () => void pullUp())}</div>
+        <div className={styles.footer}>
+          <ListFooter list={pager} failedText="加载失败！点击重试！">
+            {footer(state, ready, () => void pullUp())}
+          </ListFooter>
+        </div>
       </PullToRefresh>
     </div>
   );
 }
 
+// A failed first or next page is told by the shared list footer, whose tap asks that page
+// again; a failed pull-down keeps the list whole, and this footer pages on from it.
 function footer(
-  state: { loading: boolean; failed: boolean; hasMore: boolean; loaded: boolean },
+  state: { loading: boolean; hasMore: boolean; loaded: boolean },
   ready: boolean,
   pullUp: () => void,
 ): ReactNode {
   if (state.loading) return <Spinner size={24} label="加载中" />;
   let text = "上拉加载";
-  if (state.failed) text = "加载失败！点击重试！";
-  else if (ready) text = "松手,加载更多!";
+  if (ready) text = "松手,加载更多!";
   else if (state.loaded && !state.hasMore) text = "没有更多数据了!";
   return (
     <button
       type="button"
       className={styles.footerBox}
       onClick={pullUp}
-      disabled={!state.failed && state.loaded && !state.hasMore}
+      disabled={state.loaded && !state.hasMore}
     >
       {text}
     </button>

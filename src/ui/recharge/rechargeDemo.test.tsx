@@ -68,6 +68,8 @@ type Setup = {
   template?: unknown;
   detail?: (id: number) => Promise<Reply>;
   before?: (vip: VipController) => void;
+  /** Opens the page over the tab shell, so it can be left. */
+  overTabs?: boolean;
 };
 
 function openRecharge({
@@ -77,6 +79,7 @@ function openRecharge({
   template = TEMPLATE,
   detail = async (id) => detailOf(id),
   before,
+  overTabs = false,
 }: Setup = {}) {
   const common = Get.put(CommonController, () => new CommonController(), { permanent: true });
   common.carrierType = carrierType;
@@ -94,9 +97,11 @@ function openRecharge({
     .spyOn(ShopApi.prototype, "getChannel")
     .mockResolvedValue(reply(1, null, "号码校验通过"));
   renderNavigator([
+    { name: "/tab", component: () => <div>首页</div> },
     { name: "/rechargeDemo", component: rechargeDemo },
     { name: "/confrimDemo", component: () => <div>充值确认</div> },
   ]);
+  if (overTabs) act(() => void appNavigator.toNamed("/tab"));
   act(() => void appNavigator.toNamed("/rechargeDemo", { id: "14" }));
   return channel;
 }
@@ -248,6 +253,59 @@ describe("the buy step", () => {
     expect(appNavigator.currentArgs).toEqual({});
   });
 
+  it("keeps the carrier and amount that are checked; the confirm page gets the checked line", async () => {
+    let answer: (value: Reply) => void = () => undefined;
+    const channel = openRecharge({ carrierType: 2 });
+    channel.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await settle();
+    typePhone("13000130000");
+    tap(inTopPage().getByRole("button", { name: /^立即购买/ }));
+    tap("200");
+    tap(carrierTile("移动"));
+    await settle();
+    expect(inTopPage().getByRole("button", { name: "200" }).getAttribute("aria-pressed")).toBe(
+      "false",
+    );
+    expect(carrierTile("联通").getAttribute("aria-pressed")).toBe("true");
+    answer(reply(1, null, "号码校验通过"));
+    await settle();
+    expect(channel).toHaveBeenCalledWith("13000130000", "lt", "100");
+    expect(stackNames()).toEqual(["/rechargeDemo", "/confrimDemo"]);
+    expect(Get.find(VipController).goodsList[0]?.goods_id).toBe(101);
+  });
+
+  it("drops the reply of a check whose number was changed while it was out", async () => {
+    let answer: (value: Reply) => void = () => undefined;
+    const channel = openRecharge({ carrierType: 2 });
+    channel.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await settle();
+    typePhone("13000130000");
+    tap(inTopPage().getByRole("button", { name: /^立即购买/ }));
+    typePhone("13000130001");
+    answer(reply(1, null, "号码校验通过"));
+    await settle();
+    expect(stackNames()).toEqual(["/rechargeDemo"]);
+    expect(
+      inTopPage()
+        .getByRole("button", { name: /^立即购买/ })
+        .hasAttribute("disabled"),
+    ).toBe(false);
+  });
+
+  it("a reply after the user has left opens nothing", async () => {
+    let answer: (value: Reply) => void = () => undefined;
+    const channel = openRecharge({ carrierType: 0, overTabs: true });
+    channel.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await settle();
+    typePhone("13800138000");
+    tap(inTopPage().getByRole("button", { name: /^立即购买/ }));
+    act(() => appNavigator.back());
+    answer(reply(1, null, "号码校验通过"));
+    await settle();
+    await settle();
+    expect(stackNames()).toEqual(["/tab"]);
+  });
+
   it("a refused phone check shows its message and stays", async () => {
     const channel = openRecharge({ carrierType: 0 });
     channel.mockResolvedValue(reply(0, null, "号码与运营商不符，请重新选择"));
@@ -285,10 +343,15 @@ describe("coupons, price and tips", () => {
     expect(rows).toHaveLength(3);
     expect(rows[0]?.textContent).toContain("有效日期:2024-03-01至2024-03-31");
     expect(within(rows[0] as HTMLElement).getByLabelText("已选")).toBeTruthy();
-    // Rows whose "enable" is not the number 1 take no tap.
+    // A row whose "enable" is 0 takes no tap; "enable" 1 sent as text is usable like the number.
     tap(rows[1] as HTMLElement);
-    tap(rows[2] as HTMLElement);
     expect(within(rows[0] as HTMLElement).getByLabelText("已选")).toBeTruthy();
+    expect((rows[1] as HTMLElement).style.backgroundImage).toContain("ba_coupon_free.png");
+    expect((rows[2] as HTMLElement).style.backgroundImage).not.toContain("ba_coupon_free.png");
+    tap(rows[2] as HTMLElement);
+    expect(within(rows[2] as HTMLElement).getByLabelText("已选")).toBeTruthy();
+    expect(within(rows[0] as HTMLElement).getByLabelText("未选")).toBeTruthy();
+    expect(screen.getByText("已优惠￥8.00元")).toBeTruthy();
     expect(stackNames()).toEqual(["/rechargeDemo", "CouponSheet"]);
   });
 

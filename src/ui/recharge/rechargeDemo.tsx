@@ -14,7 +14,7 @@ import { CommonController } from "@/ui/commonC/commonController";
 import { BackButton } from "@/ui/components/BackButton";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
-import { VipController } from "@/ui/vip/vipController";
+import { couponUsable, VipController } from "@/ui/vip/vipController";
 import { isMobile } from "@/utils/commonUtiles/mobile";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
@@ -96,7 +96,9 @@ function RechargeDemoState(): ReactNode {
 
   const amountIndex = vipController.amountIndex;
 
+  // While the phone check is out, the carrier and the amount it checks stay as they are.
   const changeType = (type: number, open: boolean) => {
+    if (checking) return;
     if (!open) {
       showFail("当前渠道维护中");
       return;
@@ -104,8 +106,13 @@ function RechargeDemoState(): ReactNode {
     if (type !== carrierType) setCarrierType(type);
   };
 
+  const chooseOne = () => {
+    if (checking) return;
+    vipController.changeIndex(0, vipController.enableOne);
+  };
+
   const chooseTwo = () => {
-    if (!carrierOf(carrierType)) return;
+    if (checking || !carrierOf(carrierType)) return;
     // The notice warns, but the amount still switches: the carrier then shows its badge.
     if (!isChannelOpen(channelOpen, carrierType, 1)) showToast("当前渠道维护中");
     vipController.changeIndex(1, vipController.enableTwo);
@@ -124,8 +131,16 @@ function RechargeDemoState(): ReactNode {
     }
     if (!lineReady(vipController)) return;
     setChecking(true);
+    // What is checked: the confirm page is opened only while the number and goods line on
+    // screen are still the ones the backend accepted.
+    const line = vipController.goodsList[0];
+    const stillChecked = () =>
+      vipController.account === mobile &&
+      vipController.amountIndex === amountIndex &&
+      vipController.goodsList[0] === line;
     try {
       const reply = await G.api.shop.getChannel(mobile, carrier.way, MONEY[amountIndex] ?? "100");
+      if (!stillChecked()) return;
       if (reply.code === 1) void appNavigator.toNamed("/confrimDemo", {}, { from: entry });
       else showToast(reply.msg);
     } catch {
@@ -207,10 +222,7 @@ function RechargeDemoState(): ReactNode {
           </div>
           <div className={styles.label}>充值价格</div>
           <div className={styles.amounts}>
-            <Tile
-              chosen={amountIndex === 0}
-              onTap={() => vipController.changeIndex(0, vipController.enableOne)}
-            >
+            <Tile chosen={amountIndex === 0} onTap={chooseOne}>
               100
             </Tile>
             {vipController.goodsIdOne !== undefined && (
@@ -312,8 +324,7 @@ function CouponSheet({ vipController, coupons }: CouponSheetProps): ReactNode {
   return (
     <div className={styles.sheet}>
       {coupons.map((coupon) => {
-        // Usable only for the number 1, as the backend marks a coupon that applies now.
-        const usable = coupon.enable === 1;
+        const usable = couponUsable(coupon);
         return (
           <button
             key={textOf(coupon.index)}

@@ -1,6 +1,7 @@
 // The goods search result page: its own search field, the result grid and the paging footer.
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 import { useBind, useController } from "@/platform/registry";
+import { ListFooter } from "@/ui/components/ListFooter";
 import { LoadingWidget } from "@/ui/components/LoadingWidget";
 import { SearchBar } from "@/ui/search/searchBar";
 import { SearchController, takeOverSearch } from "@/ui/search/searchController";
@@ -39,7 +40,7 @@ function SearchContentDemo(): ReactNode {
         onPointerDown={(event) => blurOutside(event, field.current)}
       >
         <SearchProduct />
-        {footer(searchController)}
+        <ListFooter list={searchController.pager}>{footer(searchController)}</ListFooter>
       </div>
     </div>
   );

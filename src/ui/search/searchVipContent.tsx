@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appNavigator, useArgs, useEntry } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { empaty as Empaty } from "@/ui/components/empaty";
+import { ListFooter } from "@/ui/components/ListFooter";
 import { SearchBar } from "@/ui/search/searchBar";
 import { blurOutside } from "@/ui/search/searchDemo";
 import { GoodsGrid, GoodsTile } from "@/ui/tab/home/goodsTile";
@@ -59,10 +60,12 @@ function SearchVipContent(): ReactNode {
       {items.length === 0 ? (
         <div className={styles.empty}>
           <Empaty message="什么都没有啊" />
+          <ListFooter list={pager} />
         </div>
       ) : (
         <div className={styles.list} onPointerDown={(event) => blurOutside(event, field.current)}>
           <GoodsGrid>{items.map((goods, index) => tile(goods, index, entry))}</GoodsGrid>
+          <ListFooter list={pager} />
         </div>
       )}
     </div>

@@ -70,6 +70,9 @@ function SignDemoState(): ReactNode {
   useEffect(() => {
     shown.current = true;
     quietly(getSignRecord());
+    // The header shows the user's coins: the stored record may be older than claims made since
+    // (the gifts tab's video rewards change the coins without reading the record again).
+    quietly(commonController.setUserInfo());
     return () => {
       shown.current = false;
     };

@@ -10,7 +10,7 @@ vi.mock("@/platform/notice", async (importOriginal) => ({
 }));
 
 const detail = (id: number, price: string) => ({ id, price, sku_price: [{ id: id + 100 }] });
-const coupon = (id: number, enough: string, amount: string, enable = 1) => ({
+const coupon = (id: number, enough: string, amount: string, enable: number | string = 1) => ({
   user_coupons_id: id,
   enough,
   amount,
@@ -45,6 +45,10 @@ describe("VipController prices", () => {
       "2",
     ],
     ["100", [], 102, 10000, "100", "0"],
+    ["100", [coupon(1, "100.00", "5.00")], 102, 9500, "95.0", "1"],
+    ["3.00", [coupon(1, "100.00", "5.00")], 102, 0, "0.0", "1"],
+    ["3", [coupon(1, "100.00", "5")], 102, 0, "0", "1"],
+    ["100.00", [coupon(1, "100.00", "5.00", "1")], 102, 9500, "95.0", "1"],
   ])(
     "goods price %s with coupons %j for goods %i: %i cents shown as %s, coupon %s",
     async (price, coupons, goodsId, cents, shown, couponsId) => {
@@ -63,6 +67,21 @@ describe("VipController prices", () => {
       if (coupons.length > 0) expect(controller.userCoupons[0]?.start_time).toBe("2023-11-15");
     },
   );
+
+  it("takes no choice of a coupon that does not apply", async () => {
+    vi.spyOn(CommonApi.prototype, "getUserCoupons").mockResolvedValue(
+      reply(1, [coupon(1, "300.00", "3.00", 0), coupon(2, "300.00", "8.00", "1")]),
+    );
+    const controller = new VipController();
+    controller.goodsList = [
+      { goods_id: 102, goods_num: "1", goods_price: "100.00", sku_price_id: 1 },
+    ];
+    await controller.getUserCoupons(102, 1, "100.00");
+    controller.chageCoupons(0);
+    expect([controller.couponIndex, controller.couponsId]).toEqual([-1, "0"]);
+    controller.chageCoupons(1);
+    expect([controller.couponIndex, controller.couponsId]).toEqual([1, "2"]);
+  });
 
   it("chooses a coupon alone and applies it; no coupon puts the index back to -1", async () => {
     const getUserCoupons = vi

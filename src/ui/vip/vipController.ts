@@ -19,6 +19,14 @@ export type VipGoodsLine = {
   sku_price_id: number | string;
 };
 
+/**
+ * Whether a coupon applies to the goods now: "enable" 1, read as a whole number, so the text "1"
+ * counts too. The preselection, the coupon sheet and a choice all ask this one question.
+ */
+export function couponUsable(coupon: Json): boolean {
+  return intOf(coupon.enable) === 1;
+}
+
 function dateText(seconds: unknown): unknown {
   const whole = intOf(seconds);
   return whole === undefined ? seconds : formateTime(whole);
@@ -158,7 +166,8 @@ export class VipController extends Controller {
   }
 
   chageCoupons(index: number): void {
-    if (index < 0 || index >= this.userCoupons.length) return;
+    const coupon = this.userCoupons[index];
+    if (index < 0 || !coupon || !couponUsable(coupon)) return;
     this.setCoupon(index);
     this.update();
   }
@@ -205,7 +214,7 @@ export class VipController extends Controller {
     // Compared as text: the backend writes the thresholds "100.00" and "200.00".
     const wanted = goodsId === 100 ? "200.00" : "100.00";
     const preselected = this.userCoupons.findIndex(
-      (coupon) => intOf(coupon.enable) === 1 && coupon.enough === wanted,
+      (coupon) => couponUsable(coupon) && coupon.enough === wanted,
     );
     this.setCoupon(preselected);
     this.update();
@@ -226,7 +235,8 @@ export class VipController extends Controller {
       const amount = textOf(coupon.amount);
       this.couponAmount = amount;
       this.couponsId = textOf(coupon.user_coupons_id);
-      this.goodsCents = priceCents - (toCents(amount) ?? 0);
+      // A coupon worth more than the price brings it to 0, never below.
+      this.goodsCents = Math.max(0, priceCents - (toCents(amount) ?? 0));
       this.priceDecimal = price.includes(".") || amount.includes(".");
     }
     this.update();

@@ -5,6 +5,7 @@ import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useSta
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
+import { ListFooter } from "@/ui/components/ListFooter";
 import { launcherJD, launcherTbHome } from "@/ui/mixin/common_mixin";
 import { GoodsTile, WindowedGoodsGrid } from "@/ui/tab/home/goodsTile";
 import { HomeMenus } from "@/ui/tab/home/HomeMenus";
@@ -13,9 +14,9 @@ import { config } from "@/utils/constant/config";
 import { G } from "@/utils/G";
 import type { Reply } from "@/utils/http/reply";
 import { asset } from "@/utils/methods/asset";
-import { type PageAnswer, Pager, usePager } from "@/utils/methods/pager";
+import { mapsPage, type PageAnswer, Pager, usePager } from "@/utils/methods/pager";
 import { quietly } from "@/utils/methods/quietly";
-import { at, type Json, mapsOf, textOf } from "@/utils/model/json";
+import { at, type Json, textOf } from "@/utils/model/json";
 import { markedUpWhole } from "@/utils/money/money";
 import styles from "./TabItem1Demo.module.css";
 
@@ -24,7 +25,7 @@ export const END_DISTANCE = 40;
 
 /** A feed page: the goods on code 1; anything else is a failed page, asked again later. */
 export function feedAnswer(reply: Reply): PageAnswer<Json> {
-  return reply.code === 1 && Array.isArray(reply.data) ? mapsOf(reply.data) : undefined;
+  return reply.code === 1 && Array.isArray(reply.data) ? mapsPage(reply.data) : undefined;
 }
 
 /** True when a scroll event leaves the view within `END_DISTANCE` of its end. */
@@ -33,16 +34,14 @@ export function nearEnd(event: UIEvent<HTMLElement>): boolean {
   return view.scrollTop > view.scrollHeight - view.clientHeight - END_DISTANCE;
 }
 
+// The feeds ask 20 (Taobao) and 10 (JD) goods a page but page on for ever: a short page is no
+// end, only an empty one is.
 function tbPager(): Pager<null, Json> {
-  return new Pager(async ({ page }) => feedAnswer(await G.api.home.getTabItem(page)), null, {
-    pageSize: 20,
-  });
+  return new Pager(async ({ page }) => feedAnswer(await G.api.home.getTabItem(page)), null);
 }
 
 function jdPager(): Pager<null, Json> {
-  return new Pager(async ({ page }) => feedAnswer(await G.api.home.getJdItem(page)), null, {
-    pageSize: 10,
-  });
+  return new Pager(async ({ page }) => feedAnswer(await G.api.home.getJdItem(page)), null);
 }
 
 export function TabItem1Demo(): ReactNode {
@@ -160,13 +159,23 @@ function label(text: string, chosen: boolean, onTap: () => void): ReactNode {
 /** The Taobao grid. */
 export function HomeProduct({ pager, view }: FeedProps): ReactNode {
   const { items } = usePager(pager);
-  return <WindowedGoodsGrid items={items} render={_renderProductItem} scroller={view} />;
+  return (
+    <>
+      <WindowedGoodsGrid items={items} render={_renderProductItem} scroller={view} />
+      <ListFooter list={pager} />
+    </>
+  );
 }
 
 /** The JD grid. */
 export function HomeJdProduct({ pager, view }: FeedProps): ReactNode {
   const { items } = usePager(pager);
-  return <WindowedGoodsGrid items={items} render={_renderJdProductItem} scroller={view} />;
+  return (
+    <>
+      <WindowedGoodsGrid items={items} render={_renderJdProductItem} scroller={view} />
+      <ListFooter list={pager} />
+    </>
+  );
 }
 
 export function _renderProductItem(item: Json, index: number): ReactNode {

@@ -99,6 +99,17 @@ describe("a category tab's query", () => {
     expect(screen.getByText("--我是有底线的--")).toBeTruthy();
   });
 
+  it("pages on after a full page that held a malformed entry", async () => {
+    const asks = backend();
+    show();
+    await reach(asks[0], [...goods("默认", 19), "not a goods map"]);
+    expect(titles()).toHaveLength(19);
+    expect(screen.getByText("加载中...")).toBeTruthy();
+    const view = document.querySelector("[data-tab-view]") as HTMLElement;
+    await act(async () => fireEvent.scroll(view));
+    expect(asks.map((a) => a.page)).toEqual([1, 2]);
+  });
+
   it("flips 综合 to down on a tap while it is chosen, and shows 加载中... while idle", async () => {
     const asks = backend();
     show();

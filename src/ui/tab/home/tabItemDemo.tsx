@@ -6,6 +6,7 @@ import { DownOutline, UpOutline } from "antd-mobile-icons";
 import { type ReactNode, type UIEvent, useEffect, useState } from "react";
 import { useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
+import { ListFooter } from "@/ui/components/ListFooter";
 import { LoadingWidget } from "@/ui/components/LoadingWidget";
 import { launcherTb } from "@/ui/mixin/common_mixin";
 import { catalogueTile, GoodsGrid } from "@/ui/tab/home/goodsTile";
@@ -102,7 +103,7 @@ function TabItemDemo({ index }: { index: number }): ReactNode {
       <ShopMenus index={index} />
       {showTitle(sort.options, sort.sortIndex, onSort)}
       <GoodsGrid>{state.items.map(productItem)}</GoodsGrid>
-      {_showMore(state.loading, state.hasMore)}
+      <ListFooter list={pager}>{_showMore(state.loading, state.hasMore)}</ListFooter>
     </div>
   );
 }

@@ -10,14 +10,21 @@ import { BackButton } from "@/ui/components/BackButton";
 import { Box } from "@/ui/components/Box";
 import { empaty as Empaty } from "@/ui/components/empaty";
 import { HiTab } from "@/ui/components/HiTab";
+import { ListFooter } from "@/ui/components/ListFooter";
 import { NavigationBarPlus, StatusStyle } from "@/ui/components/NavigationBarPlus";
 import { formateTime } from "@/utils/commonUtiles/utils";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
-import { type PageRequest, Pager, usePager } from "@/utils/methods/pager";
+import {
+  mapsPage,
+  type PageAnswer,
+  type PageRequest,
+  Pager,
+  usePager,
+} from "@/utils/methods/pager";
 import { quietly } from "@/utils/methods/quietly";
 import { afterUnknownResult } from "@/utils/methods/unknownResult";
-import { intOf, type Json, mapsOf, textOf } from "@/utils/model/json";
+import { intOf, type Json, textOf } from "@/utils/model/json";
 import styles from "./coin.module.css";
 
 /** The record types the backend lists: 0 every coin movement, 7 the exchanges. */
@@ -29,10 +36,11 @@ const tabs = [
   { title: "兑换记录", index: 1 },
 ] as const;
 
-async function loadRecords({ query, offset }: PageRequest<number>): Promise<Json[] | undefined> {
+// The next records start after those the backend has sent, a malformed one it sent included.
+async function loadRecords({ query, offset }: PageRequest<number>): Promise<PageAnswer<Json>> {
   const reply = await G.api.user.coinRecord({ type: query, start: offset });
   if (reply.code !== 1 || !Array.isArray(reply.data)) return undefined;
-  return mapsOf(reply.data);
+  return mapsPage(reply.data);
 }
 
 export function coin(): ReactNode {
@@ -113,7 +121,11 @@ function CoinState(): ReactNode {
           labelPadding={5}
         />
         <div key={current} className={styles.tabPage}>
-          {tabDemo(current === 0 ? detail.items : exchange.items, onScroll)}
+          {tabDemo(
+            current === 0 ? detail.items : exchange.items,
+            onScroll,
+            <ListFooter list={current === 0 ? detailList : exchangeList} />,
+          )}
         </div>
       </div>
     </div>
@@ -174,12 +186,20 @@ function stackWight(coins: string, onExchange: () => void, busy = false): ReactN
   );
 }
 
-/** One tab's records, or the empty view. */
+/** One tab's records, or the empty view; the footer tells a failed page and asks it again. */
 function tabDemo(
   records: readonly Json[],
   onScroll: (event: UIEvent<HTMLDivElement>) => void,
+  footer: ReactNode,
 ): ReactNode {
-  if (records.length === 0) return <Empaty message="暂无记录" />;
+  if (records.length === 0) {
+    return (
+      <>
+        <Empaty message="暂无记录" />
+        {footer}
+      </>
+    );
+  }
   return (
     <div className={styles.list} onScroll={onScroll} data-testid="coin-records">
       {records.map((record, index) => {
@@ -200,6 +220,7 @@ function tabDemo(
           </div>
         );
       })}
+      {footer}
     </div>
   );
 }

@@ -212,6 +212,28 @@ describe("replies that arrive after sign-out", () => {
   });
 });
 
+describe("a profile save answered after the page has gone, in the same sign-in", () => {
+  it.each([
+    ["accepted: the user record is read again", reply(1, null, "资料已更新"), true],
+    ["refused: nothing is read again", reply(0, null, "昵称不能为空"), false],
+  ])("%s, and nothing is shown", async (_, answered, refreshed) => {
+    const answer = deferred<ReturnType<typeof reply>>();
+    vi.spyOn(UserAPI.prototype, "editUserInfo").mockReturnValue(answer.promise as never);
+    const refresh = vi
+      .spyOn(CommonController.prototype, "setUserInfo")
+      .mockResolvedValue(undefined);
+    await openSettings();
+    await tap("保存");
+    act(() => appNavigator.back());
+    expect(stackNames()).not.toContain("settingDemo");
+    await act(async () => answer.resolve(answered));
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(showFail).not.toHaveBeenCalled();
+  });
+});
+
 describe("avatar uploads", () => {
   it("run one at a time, loading meanwhile, and the newest pick wins", async () => {
     const answers = [deferred<ReturnType<typeof reply>>(), deferred<ReturnType<typeof reply>>()];

@@ -42,10 +42,11 @@ function SettingDemoState(): ReactNode {
     running: false,
   });
 
-  // A reply counts only while this page is still open for the user who asked: after sign-out
-  // it shows nothing, opens nothing and asks for nothing more.
-  const stillAsked = (session: number) =>
-    appNavigator.contains(entry) && commonController.session === session;
+  // A reply of an earlier sign-in is dropped whole: after sign-out it shows nothing, opens
+  // nothing and asks for nothing more. Within the same sign-in, what a reply changed on the
+  // backend is still read again once this page has gone; only what it would show here is not.
+  const sameSession = (session: number) => commonController.session === session;
+  const stillAsked = (session: number) => appNavigator.contains(entry) && sameSession(session);
 
   const _uploadImage = async (file: PickedPicture, current: () => boolean) => {
     const reply = await G.api.user.uploadImage(file.name, file.blob);
@@ -109,11 +110,13 @@ function SettingDemoState(): ReactNode {
     const session = commonController.session;
     try {
       const reply = await G.api.user.editUserInfo(userInfo.nickname ?? "", userInfo.avatar ?? "");
-      if (!stillAsked(session)) return;
+      if (!sameSession(session)) return;
+      const shown = stillAsked(session);
       if (reply.code === 1) {
-        showToast("信息已更新");
+        // The backend holds the new profile: every view of the record follows it.
+        if (shown) showToast("信息已更新");
         quietly(commonController.setUserInfo());
-      } else {
+      } else if (shown) {
         // A refused profile (an empty nickname, say) tells the user why.
         showFail(reply.msg);
       }

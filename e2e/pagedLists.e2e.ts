@@ -1,0 +1,135 @@
+// Lists that load page by page, as a person meets them: a first page that fails says so under
+// the empty list and asks again on a tap, and a pull-down that fails leaves the list and the
+// page it pages on from exactly as they were.
+import type { Locator, Page } from "@playwright/test";
+import { expect, type StandIn, sent, startSignedIn, test } from "./fixtures";
+import { pullDown } from "./screens";
+
+const TB_FEED = "/api/business/others/Tb/tb_goods_lists";
+const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
+const ORDERS = "/addons/shopro/order/index";
+
+const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();
+
+type FirstPageRow = {
+  name: string;
+  /** The request of the list's first page. */
+  path: string;
+  /** The list's own failure text, where it has one. */
+  failed?: string;
+  /** Opens the list from the first tab, signed in. */
+  open(page: Page): Promise<void>;
+  /** What the list shows once its first page has come. */
+  shown(page: Page): Locator;
+};
+
+const FIRST_PAGES: readonly FirstPageRow[] = [
+  {
+    name: "the Taobao feed of the first tab",
+    path: TB_FEED,
+    open: async () => undefined,
+    shown: (page) => page.locator("[data-tab-view='首页'] [data-goods-tile]").first(),
+  },
+  {
+    name: "a category tab",
+    path: BY_KEY,
+    open: (page) => page.getByRole("tab", { name: "女装" }).click(),
+    shown: (page) => page.locator("[data-tab-view='女装'] [data-goods-tile]").first(),
+  },
+  {
+    name: "the goods search",
+    path: BY_KEY,
+    open: async (page) => {
+      await page.getByRole("button", { name: "请输入产品名称" }).click();
+      await page.getByPlaceholder("搜索商品").fill("蓝牙");
+      await page.getByRole("button", { name: "搜索", exact: true }).click();
+    },
+    shown: (page) => page.locator("[data-entry='/searchContent'] [data-goods-tile]").first(),
+  },
+  {
+    name: "the order list",
+    path: ORDERS,
+    failed: "加载失败！点击重试！",
+    open: async (page) => {
+      await page.getByRole("button", { name: "我的" }).click();
+      await page.getByRole("button", { name: "我的订单" }).click();
+    },
+    shown: (page) =>
+      top(page)
+        .getByText(/^订单编号:/)
+        .first(),
+  },
+];
+
+const firstPages = async (standIn: StandIn, path: string) =>
+  (await sent(standIn, path)).filter((request) => {
+    const query = (request as { query?: Array<[string, string]> }).query ?? [];
+    const fields = [...query, ...((request.form ?? []) as Array<[string, string]>)];
+    return fields.some(([name, value]) => name === "page" && value === "1");
+  }).length;
+
+test.describe("a list whose first page fails", () => {
+  for (const row of FIRST_PAGES) {
+    test(`${row.name} says so and asks again on a tap`, async ({
+      page,
+      standIn,
+      pageErrors: _errors,
+    }) => {
+      await startSignedIn(page, standIn);
+      // The feed asks at start, so it is asked again; the other lists ask when they open.
+      await standIn.fault({ path: row.path, status: 500, times: 1 });
+      if (row.path === TB_FEED) await page.reload();
+      await row.open(page);
+      const footer = top(page).getByRole("button", { name: row.failed ?? "加载失败，点击重试" });
+      await expect(footer).toBeVisible();
+      await expect(row.shown(page)).toHaveCount(0);
+      await footer.click();
+      await expect(row.shown(page)).toBeVisible();
+      await expect(footer).toHaveCount(0);
+      expect(await firstPages(standIn, row.path)).toBe(2);
+    });
+  }
+});
+
+test.describe("the order list", () => {
+  test("a pull-down that fails keeps the orders, and paging on shows every order once", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await startSignedIn(page, standIn);
+    await page.getByRole("button", { name: "我的" }).click();
+    await page.getByRole("button", { name: "我的订单" }).click();
+    const cards = top(page).locator("[data-order-id]");
+    await expect(cards).toHaveCount(10);
+    const footer = top(page).getByRole("button", { name: "上拉加载" });
+    await footer.click();
+    await expect(cards).toHaveCount(20);
+
+    await top(page)
+      .locator("[class*='scroll']")
+      .first()
+      .evaluate((list) => {
+        list.scrollTop = 0;
+      });
+    await standIn.fault({ path: ORDERS, status: 500, times: 1 });
+    await pullDown(page);
+    await expect.poll(async () => (await sent(standIn, ORDERS)).length).toBe(3);
+    // The failed refresh is no failed page: the footer pages on from where the list was.
+    await expect(footer).toBeVisible();
+    await expect(cards).toHaveCount(20);
+    await footer.click();
+    await expect(cards).toHaveCount(23);
+    await footer.click();
+    await expect(top(page).getByRole("button", { name: "没有更多数据了!" })).toBeVisible();
+    const pages = (await sent(standIn, ORDERS)).map((request) => {
+      const query = (request as { query?: Array<[string, string]> }).query ?? [];
+      return query.find(([name]) => name === "page")?.[1];
+    });
+    expect(pages).toEqual(["1", "2", "1", "3", "4"]);
+    const ids = await cards.evaluateAll((all) =>
+      all.map((card) => card.getAttribute("data-order-id")),
+    );
+    expect(new Set(ids).size).toBe(23);
+  });
+});
