@@ -44,13 +44,27 @@ describe("over the network", () => {
     await control("/_test/reset", {});
   });
 
-  it("answers the hosted pages and the address lookup", async () => {
-    const page = await (await fetch(`${server.url}/agreement/service.html`)).text();
-    expect(page).toContain("用户协议");
-    expect(page).toContain("SCRIPT RAN");
-    for (const path of ["/agreement/policy.html", "/refund/", "/apply/", "/chat/"]) {
-      expect((await fetch(`${server.url}${path}`)).status).toBe(200);
-    }
+  it.each([
+    ["/agreement/service.html", "用户协议"],
+    ["/agreement/policy.html", "隐私政策"],
+    ["/refund/", "退款申请"],
+    ["/apply/", "售后申请"],
+    ["/chat/", "在线客服"],
+  ])("answers the hosted page %s, without a script", async (path, title) => {
+    const page = await (await fetch(`${server.url}${path}`)).text();
+    expect(page).toContain(`<h1>${title}</h1>`);
+    expect(page).not.toMatch(/<script|SCRIPT RAN/);
+  });
+
+  it("keeps the page with a script for the tests of views with scripts off", async () => {
+    const page = await (await fetch(`${server.url}/_test/pages/script-probe.html`)).text();
+    expect(page).toContain("<script>");
+    const plain = await startStandIn({ port: 0, testControl: false });
+    expect((await fetch(`${plain.url}/_test/pages/script-probe.html`)).status).toBe(404);
+    await plain.close();
+  });
+
+  it("answers the address lookup", async () => {
     expect(await (await fetch(`${server.url}/ip`)).text()).toBe("203.0.113.7");
   });
 });
