@@ -24,6 +24,8 @@ export interface Field {
 export interface FieldList {
   list: string;
   keys: readonly Field[];
+  /** Other orders of the keys a caller builds its maps in (by key name). */
+  orders?: readonly (readonly string[])[];
   /** The most maps the client sends. */
   max?: number;
 }
@@ -57,7 +59,12 @@ const goodsKeys: readonly Field[] = [
   f("goods_price", { pattern: MONEY }),
   f("sku_price_id", { pattern: ID }),
 ];
-const goodsList: FieldList = { list: "goods_list", keys: goodsKeys };
+// The recharge shop builds its line with "sku_price_id" before "goods_price".
+const goodsList: FieldList = {
+  list: "goods_list",
+  keys: goodsKeys,
+  orders: [["goods_id", "goods_num", "sku_price_id", "goods_price"]],
+};
 
 const get = (name: string, path: string, preset: Preset, ...fields: FieldSpec[]): Call => ({
   name,
@@ -266,7 +273,8 @@ const isList = (spec: FieldSpec): spec is FieldList => "list" in spec;
  * one map), and the lists longer than their row allows.
  */
 function expand(specs: readonly FieldSpec[], sent: Sent): { expected: Field[]; tooLong: string[] } {
-  const names = new Set(sent.map(([name]) => name));
+  const sentNames = sent.map(([name]) => name);
+  const names = new Set(sentNames);
   const expected: Field[] = [];
   const tooLong: string[] = [];
   for (const spec of specs) {
@@ -276,13 +284,32 @@ function expand(specs: readonly FieldSpec[], sent: Sent): { expected: Field[]; t
     }
     let lines = 0;
     while (spec.keys.some((key) => names.has(`${spec.list}[${lines}][${key.name}]`))) lines += 1;
-    for (let i = 0; i < Math.max(1, lines); i++)
-      for (const key of spec.keys)
-        expected.push({ ...key, name: `${spec.list}[${i}][${key.name}]` });
+    for (let i = 0; i < Math.max(1, lines); i++) {
+      const named = (key: string) => `${spec.list}[${i}][${key}]`;
+      expected.push(...keysInSentOrder(spec, sentNames, named));
+    }
     if (spec.max !== undefined && lines > spec.max)
       tooLong.push(`${spec.list} holds ${lines} maps, not at most ${spec.max}`);
   }
   return { expected, tooLong };
+}
+
+/** A map's keys in the order it was sent in, when that is one of its orders, else the first. */
+function keysInSentOrder(
+  spec: FieldList,
+  sent: readonly string[],
+  named: (key: string) => string,
+): Field[] {
+  const byName = new Map(spec.keys.map((key) => [key.name, key]));
+  const orders = [spec.keys.map((key) => key.name), ...(spec.orders ?? [])];
+  const followed = orders.find((order) => {
+    const at = order.map((key) => sent.indexOf(named(key)));
+    return at.every((position, i) => position >= 0 && (i === 0 || position > (at[i - 1] ?? -1)));
+  });
+  return (followed ?? orders[0] ?? []).flatMap((key) => {
+    const rule = byName.get(key);
+    return rule ? [{ ...rule, name: named(key) }] : [];
+  });
 }
 
 function fieldProblems(

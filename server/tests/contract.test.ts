@@ -220,6 +220,20 @@ describe("a request held to its row exactly", () => {
 
   it.each<[string, SeenRequest, unknown[]]>([
     ["an order preview of two goods", preOrder, []],
+    [
+      "a goods line with its price after its sku, as the recharge shop builds it",
+      { ...preOrder, form: swap(4, 5) },
+      [],
+    ],
+    [
+      "a goods line in an order no caller builds",
+      { ...preOrder, form: swap(2, 3) },
+      [
+        expect.stringMatching(
+          /^fields out of order: from, address_id, goods_list\[0\]\[goods_num\], /,
+        ),
+      ],
+    ],
     ["a POST without a body", sysInfo, []],
     ["a GET that meets the second row of its path", goodsLists, []],
     [
