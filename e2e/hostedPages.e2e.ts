@@ -21,7 +21,7 @@ test("an agreement link shows its page with scripts off", async ({
   pageErrors: _errors,
 }) => {
   // The policy's address answers with a page whose script would replace its text.
-  const probe = await page.request.get(`${standIn.url}/_test/pages/script-probe.html`);
+  const probe = await page.request.get(`${standIn.url}/_test/pages/script.html`);
   const html = await probe.text();
   await page.route("**/agreement/policy.html", (route) =>
     route.fulfill({ body: html, contentType: "text/html; charset=utf-8" }),

@@ -38,7 +38,7 @@ export function registerControlRoutes(app: App, store: Store): void {
   });
 
   // Only tests open this page: the hosted pages themselves carry no script.
-  app.get("/_test/pages/script-probe.html", (c) => c.html(SCRIPT_PROBE_PAGE));
+  app.get("/_test/pages/script.html", (c) => c.html(SCRIPT_PROBE_PAGE));
 
   app.post("/_test/reset", async (c) => {
     const body = await readJson(c);

@@ -57,10 +57,10 @@ describe("over the network", () => {
   });
 
   it("keeps the page with a script for the tests of views with scripts off", async () => {
-    const page = await (await fetch(`${server.url}/_test/pages/script-probe.html`)).text();
+    const page = await (await fetch(`${server.url}/_test/pages/script.html`)).text();
     expect(page).toContain("<script>");
     const plain = await startStandIn({ port: 0, testControl: false });
-    expect((await fetch(`${plain.url}/_test/pages/script-probe.html`)).status).toBe(404);
+    expect((await fetch(`${plain.url}/_test/pages/script.html`)).status).toBe(404);
     await plain.close();
   });
 
