@@ -2,10 +2,8 @@
 // with chosen stored values, a guard that fails a test on any uncaught error in the page, and
 // one that fails any test whose page writes a secret to the console.
 import { test as base, type ConsoleMessage, expect, type Page } from "@playwright/test";
-import { describeProblems, judge, type SeenRequest } from "../server/contract";
+import { type LogEntry, pageRequestMismatches } from "../server/contract";
 import { startWorkerServers, type WorkerServers } from "./servers";
-
-type Origin = { headers: { origin?: string | null } };
 
 export const DEMO_MOBILE = "13800138000";
 export const DEMO_CODE = "123456";
@@ -182,17 +180,7 @@ export const test = base.extend<
         .get(`${servers.backend}/_test/requests`)
         .then((response) => response.json())
         .catch(() => ({ requests: [] }));
-      const mismatches: string[] = [];
-      for (const entry of (log.requests ?? []) as Array<SeenRequest & Origin>) {
-        if (!entry.headers?.origin || !/^\/(addons|api)\//.test(entry.path)) continue;
-        const verdict = judge(entry, "exact");
-        const where = `${entry.method} ${entry.path}`;
-        if (!verdict) mismatches.push(`${where}: no such call`);
-        else if (!verdict.ok)
-          mismatches.push(
-            `${where} (${verdict.call.name}): ${describeProblems(verdict.problems).join("; ")}`,
-          );
-      }
+      const mismatches = pageRequestMismatches((log.requests ?? []) as LogEntry[]);
       expect(mismatches, "requests that break the call contract").toEqual([]);
     },
     { auto: true },

@@ -382,3 +382,24 @@ export function judge(r: SeenRequest, strictness: Strictness): Verdict | undefin
 export function describeProblems(p: Problems): string[] {
   return [...p.headers, ...p.encoding, ...p.missing.map((name) => `${name} missing`), ...p.fields];
 }
+
+/** A request as the stand-in's log records it, with the page's origin when a page sent it. */
+export type LogEntry = SeenRequest & { headers: { origin?: string | null } };
+
+/**
+ * The requests a page sent to the backend or the ad server (they carry an Origin, and a path
+ * under /addons/ or /api/) that break their row, as lines for a test's report. Requests a test
+ * makes itself carry no Origin; pictures, pages and downloads are no calls.
+ */
+export function pageRequestMismatches(log: readonly LogEntry[]): string[] {
+  const out: string[] = [];
+  for (const request of log) {
+    if (!request.headers.origin || !/^\/(addons|api)\//.test(request.path)) continue;
+    const where = `${request.method} ${request.path}`;
+    const verdict = judge(request, "exact");
+    if (!verdict) out.push(`${where}: no such call`);
+    else if (!verdict.ok)
+      out.push(`${where} (${verdict.call.name}): ${describeProblems(verdict.problems).join("; ")}`);
+  }
+  return out;
+}

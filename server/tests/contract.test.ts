@@ -7,6 +7,7 @@ import {
   type Field,
   type FieldSpec,
   judge,
+  pageRequestMismatches,
   type SeenRequest,
 } from "../contract";
 import { standIn, tokenHeaders } from "./helpers";
@@ -322,5 +323,54 @@ describe("a request held to its row exactly", () => {
 
   it("knows no row for a path the client never calls", () => {
     expect(judge({ ...sysInfo, path: "/addons/shopro/user/logout" }, "exact")).toBeUndefined();
+  });
+});
+
+describe("the requests a page sent", () => {
+  const fromPage = { origin: "http://127.0.0.1:4173" };
+  const headers = {
+    requiresToken: "false",
+    token: null,
+    platform: "App",
+    authorization: { present: true, value: "" },
+    contentType: null,
+  };
+  const init = {
+    method: "GET",
+    path: "/addons/shopro/index/init",
+    query: [],
+    headers: { ...headers, ...fromPage },
+    form: null,
+    body: null,
+  };
+
+  it.each([
+    ["a call that meets its row", init, []],
+    [
+      "a call that breaks it",
+      { ...init, query: [["shop_id", "0"]] as [string, string][] },
+      ["GET /addons/shopro/index/init (getCommonInit): unexpected field shop_id"],
+    ],
+    [
+      "a path no call has",
+      { ...init, path: "/addons/shopro/index/inits" },
+      ["GET /addons/shopro/index/inits: no such call"],
+    ],
+    [
+      "a call the test made itself, without an Origin",
+      { ...init, headers, query: [["x", "1"]] as [string, string][] },
+      [],
+    ],
+    [
+      "a picture",
+      {
+        ...init,
+        path: "/imgs/goods/1.png",
+        headers: { ...fromPage, ...headers, requiresToken: null },
+      },
+      [],
+    ],
+  ])("reports %s", (_label, request, expected) => {
+    expect(pageRequestMismatches([request])).toEqual(expected);
   });
 });
