@@ -2,6 +2,7 @@
 // with chosen stored values, a guard that fails a test on any uncaught error in the page, and
 // one that fails any test whose page writes a secret to the console.
 import { test as base, type ConsoleMessage, expect, type Page } from "@playwright/test";
+import { type LogEntry, pageRequestMismatches } from "../server/contract";
 import { startWorkerServers, type WorkerServers } from "./servers";
 
 export const DEMO_MOBILE = "13800138000";
@@ -123,6 +124,7 @@ export const test = base.extend<
     standIn: StandIn;
     pageErrors: string[];
     consoleSecrets: undefined;
+    callContract: undefined;
     /** Which copy of the client the test opens: the plain build or the test build. */
     client: "app" | "probe";
   },
@@ -169,6 +171,23 @@ export const test = base.extend<
     { auto: true },
   ],
 
+  // On for every test: each call the page made to the backend or the ad server is held to its
+  // row of the call contract (method, path, header preset, the fields in order and their fixed
+  // values). Requests the test makes itself (test control, Playwright's own requests) carry no
+  // Origin and are not judged.
+  callContract: [
+    async ({ request, servers }, use) => {
+      await use(undefined);
+      const log = await request
+        .get(`${servers.backend}/_test/requests`)
+        .then((response) => response.json())
+        .catch(() => ({ requests: [] }));
+      const mismatches = pageRequestMismatches((log.requests ?? []) as LogEntry[]);
+      expect(mismatches, "requests that break the call contract").toEqual([]);
+    },
+    { auto: true },
+  ],
+
   standIn: async ({ request, servers }, use) => {
     const backend = servers.backend;
     await request.post(`${backend}/_test/reset`);
@@ -193,6 +212,8 @@ export const test = base.extend<
       async demoToken() {
         const response = await request.post(`${backend}/addons/shopro/user/accountLogin`, {
           multipart: { account: DEMO_MOBILE, password: DEMO_PASSWORD },
+          // The sign-in's own preset: the stand-in refuses a call without it.
+          headers: { requiresToken: "false", Authorization: "", platform: "App" },
         });
         const body = await response.json();
         return body.data.token as string;

@@ -67,18 +67,47 @@ test.describe("the home tab", () => {
     expect(await pagesAsked()).toEqual(["1", "2", "3", "4"]);
   });
 
-  test("a Taobao tile opens the in-app browser at the goods address", async ({
-    page,
-    standIn,
-    pageErrors: _errors,
-  }) => {
-    await startSignedIn(page, standIn);
-    await page.locator(tiles(FIRST_TAB)).first().click();
-    const frame = page.locator("[data-entry='InAppWebViewExampleScreen'] iframe");
-    await expect(frame).toHaveAttribute(
-      "src",
-      `${standIn.url.replace(/^http:/, "https:")}/outside/tb/2001`,
-    );
+  // The client writes "https:" before the goods' addresses: the page must load over https.
+  test.describe("a goods tile opens its goods page in the in-app browser", () => {
+    const cases = [
+      {
+        name: "a Taobao tile",
+        view: FIRST_TAB,
+        feed: null,
+        path: "/outside/tb/2001",
+        heading: "淘宝商品",
+      },
+      {
+        name: "a JD tile",
+        view: FIRST_TAB,
+        feed: "京东精选",
+        path: "/outside/jd/3001",
+        heading: "京东商品",
+      },
+      {
+        name: "a category tile",
+        view: "[data-tab-view='女装']",
+        feed: null,
+        path: "/outside/tb/\\d+",
+        heading: "淘宝商品",
+      },
+    ];
+    for (const { name, view, feed, path, heading } of cases) {
+      test(name, async ({ page, standIn, pageErrors: _errors }) => {
+        await startSignedIn(page, standIn);
+        if (view !== FIRST_TAB) await page.getByRole("tab", { name: "女装" }).click();
+        if (feed) await page.locator(view).getByRole("button", { name: feed }).click();
+        await page.locator(tiles(view)).first().click();
+        const screen = "[data-entry='InAppWebViewExampleScreen'] iframe";
+        await expect(page.locator(screen)).toHaveAttribute(
+          "src",
+          new RegExp(`^https://127\\.0\\.0\\.1:\\d+${path}$`),
+        );
+        await expect(
+          page.frameLocator(screen).getByRole("heading", { name: heading }),
+        ).toBeVisible();
+      });
+    }
   });
 
   test("a category tab sorts by price, and the next page follows that sort", async ({

@@ -556,6 +556,7 @@ async function demoToken(backend: string): Promise<string> {
   const response = await fetch(`${backend}/addons/shopro/user/accountLogin`, {
     method: "POST",
     body: form,
+    headers: { requiresToken: "false", Authorization: "", platform: "App" },
   });
   const body = (await response.json()) as { data?: { token?: unknown } };
   const token = body.data?.token;

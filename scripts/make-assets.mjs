@@ -1,10 +1,12 @@
 // Draws every bundled picture of the app (public/assets/**, the guide pages under
-// public/images/2.0/) from the SVG sources below and writes the Lottie animations under
-// public/assets/pdd/**/data.json. Pictures are flat vector drawings in the app palette,
-// rendered with headless Chromium; PNGs are reduced to a 256-colour palette and animated
-// GIFs encoded here from rendered frames, which keeps the bundle small.
+// public/images/2.0/) and the stand-in backend's seed pictures (server/pictures/**) from the SVG
+// sources below and writes the Lottie animations under public/assets/pdd/**/data.json. Pictures
+// are flat vector drawings in the app palette, rendered with headless Chromium; PNGs are reduced
+// to a 256-colour palette and animated GIFs encoded here from rendered frames, which keeps the
+// bundle small.
 //
-// Run from the project root:  node scripts/make-assets.mjs [part-of-a-path]
+// Run from the project root:  node scripts/make-assets.mjs [part-of-a-path]  ("seed:" draws
+// only the stand-in's pictures)
 // Not part of the build or the tests; rerun it after changing a drawing and commit the output.
 
 import { mkdir, writeFile } from "node:fs/promises";
@@ -15,6 +17,7 @@ import { chromium } from "playwright-core";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const PUBLIC = join(ROOT, "public");
+const SEED_DIR = join(ROOT, "server", "pictures");
 
 // ---------------------------------------------------------------- palette
 
@@ -1778,6 +1781,624 @@ const gifs = [
   },
 ];
 
+// ---------------------------------------------------------------- the stand-in's seed pictures
+
+// The pictures the stand-in backend serves for its seed data (goods, feeds, free-draw goods,
+// categories, menus, banners, the default avatar, the payment marks, the result icons), written
+// under server/pictures/ (a "seed:" file) and not into the app's bundle. Goods pictures show a
+// drawn object of their kind with the goods' name under it.
+
+const SEED = "seed:";
+const seed = (file, w, h, draw, scale = 1) => add(`${SEED}${file}`, w, h, draw, scale);
+
+// Colour sets per kind: background top and bottom, main colour, dark shade.
+const TINTS = {
+  red: ["#FFF1EE", "#FFDCD6", "#FF5A4C", "#C8302A"],
+  orange: ["#FFF4E8", "#FFE1C2", "#FF8A3D", "#C85A14"],
+  gold: ["#FFF9E6", "#FFEDB8", "#F5B82E", "#A8700A"],
+  green: ["#EEFAF2", "#D2F1DE", "#2FB36B", "#177A45"],
+  teal: ["#EAF8F8", "#CDEDEE", "#1FA5A8", "#0F6E70"],
+  blue: ["#EEF4FF", "#D6E4FF", "#3D7BFF", "#1F4FBF"],
+  purple: ["#F5F0FF", "#E4D9FF", "#8A5CF0", "#5A32B0"],
+  pink: ["#FFF0F5", "#FFD9E6", "#F0588A", "#B02A5A"],
+  brown: ["#FBF4EC", "#F0E0CC", "#B9783F", "#7A4A22"],
+  grey: ["#F5F6F8", "#E3E6EA", "#6B7684", "#3E4652"],
+};
+
+// Objects, each drawn in a 100 × 100 box in its kind's colours [top, bottom, main, dark].
+const sw = (c, w = 3) =>
+  `stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
+const shine = (x, y, w, h) => R(x, y, w, h, Math.min(w, h) / 2, "#fff", `opacity=".45"`);
+
+const OBJECTS = {
+  tshirt: ([, , m, d]) =>
+    P(
+      "M30 18L42 13Q50 23 58 13L70 18L90 33L79 47L70 41V87H30V41L21 47L10 33Z",
+      lin([m, d]),
+      sw(d, 2),
+    ) +
+    P("M42 13Q50 25 58 13", "none", sw("#fff", 2.5)) +
+    shine(36, 48, 6, 28),
+  dress: ([, , m, d]) =>
+    P("M40 8V22M60 8V22", "none", sw(d, 3)) +
+    P("M36 20Q50 27 64 20L61 40H39Z", lin([m, d]), sw(d, 2)) +
+    P("M39 40H61L83 86Q50 95 17 86Z", lin([m, d]), sw(d, 2)) +
+    R(38, 37, 24, 5, 2, "#fff", `opacity=".8"`) +
+    [
+      [40, 56],
+      [58, 62],
+      [32, 74],
+      [50, 78],
+      [68, 76],
+      [47, 64],
+    ]
+      .map(([x, y]) => C(x, y, 3, "#fff", `opacity=".85"`) + C(x, y, 1.3, GOLD))
+      .join(""),
+  trousers: ([, , m, d]) =>
+    P("M30 12H70L77 88H56L50 42L44 88H23Z", lin([m, d]), sw(d, 2)) +
+    R(29, 11, 42, 9, 2, d) +
+    P("M50 20V42M36 22Q36 30 30 32M64 22Q64 30 70 32", "none", sw("#fff", 1.5)) +
+    shine(30, 40, 5, 36),
+  sneaker: ([, , m, d]) =>
+    P("M12 64Q13 42 32 39L50 36Q60 50 78 54Q91 57 90 68L12 70Z", lin([m, d]), sw(d, 2)) +
+    P("M9 66H92Q95 77 86 79H15Q7 77 9 66Z", "#fff", sw("#BDBDBD", 2)) +
+    P("M36 42L46 50M40 39L50 47M44 37L54 45", "none", sw("#fff", 2.5)) +
+    P("M70 53Q84 56 88 64", "none", sw("#fff", 2)) +
+    R(14, 71, 72, 3, 1.5, "#E0E0E0"),
+  puffer: ([, , m, d]) =>
+    P(
+      "M34 16Q50 8 66 16L81 25L89 80L76 83L72 50V89H28V50L24 83L11 80L19 25Z",
+      lin([m, d]),
+      sw(d, 2),
+    ) +
+    P(
+      "M28 36H72M28 52H72M28 68H72M28 84H72M19 40L15 42M81 40L85 42M17 58L13 60M83 58L87 60",
+      "none",
+      sw("#fff", 1.6),
+    ) +
+    P("M50 14V89", "none", sw(d, 2.5)) +
+    R(45, 12, 10, 8, 3, d),
+  backpack: ([, , m, d]) =>
+    P("M40 18Q40 7 50 7Q60 7 60 18", "none", sw(d, 4)) +
+    R(23, 17, 54, 72, 17, lin([m, d]), sw(d, 2)) +
+    P("M25 36Q50 28 75 36", "none", sw("#fff", 2)) +
+    R(32, 52, 36, 28, 9, d, `opacity=".55"`) +
+    P("M38 60H62", "none", sw("#fff", 2)) +
+    C(50, 60, 2.5, GOLD) +
+    shine(29, 26, 5, 20),
+  mouse: ([, , m, d]) =>
+    P("M50 18Q50 6 64 5", "none", sw("#9E9E9E", 2.5)) +
+    E(50, 56, 25, 35, lin([m, d]), sw(d, 2)) +
+    P("M50 22V50M26 50Q50 56 74 50", "none", sw("#fff", 2)) +
+    R(47, 30, 6, 12, 3, "#fff") +
+    shine(32, 56, 5, 18),
+  lunchbox: ([, , m, d]) =>
+    P("M33 30Q50 12 67 30", "none", sw(d, 4)) +
+    R(19, 38, 62, 48, 11, lin([m, d]), sw(d, 2)) +
+    R(15, 30, 70, 12, 6, d) +
+    P("M19 62H81", "none", sw("#fff", 2)) +
+    R(12, 50, 8, 14, 3, GOLD) +
+    R(80, 50, 8, 14, 3, GOLD) +
+    shine(26, 46, 20, 5),
+  sleeves: ([, , m, d]) =>
+    G(
+      R(24, 10, 20, 80, 10, lin([m, d]), sw(d, 2)) + R(24, 10, 20, 10, 5, d) + shine(29, 26, 4, 44),
+      `transform="rotate(-8 34 50)"`,
+    ) +
+    G(
+      R(56, 10, 20, 80, 10, lin([m, d]), sw(d, 2)) + R(56, 10, 20, 10, 5, d) + shine(61, 26, 4, 44),
+      `transform="rotate(8 66 50)"`,
+    ),
+  pillow: ([, , m, d]) =>
+    P(
+      "M15 30Q13 19 26 20Q50 26 74 20Q87 19 85 30Q80 50 85 70Q87 81 74 80Q50 74 26 80Q13 81 15 70Q20 50 15 30Z",
+      lin([m, d]),
+      sw(d, 2),
+    ) +
+    P(
+      "M24 30Q50 35 76 30Q72 50 76 70Q50 65 24 70Q28 50 24 30Z",
+      "none",
+      `${sw("#fff", 1.5)} stroke-dasharray="3 3"`,
+    ) +
+    E(38, 38, 10, 4, "#fff", `opacity=".45"`),
+  phone: ([, , m, d], label = "") =>
+    R(27, 5, 46, 90, 9, "#2F3542") +
+    R(31, 13, 38, 70, 3, lin([m, d])) +
+    R(44, 8, 12, 2, 1, "#596275") +
+    C(50, 89, 2.6, "#596275") +
+    T(50, 36, 26, "¥", { fill: "#fff" }) +
+    (label ? T(50, 62, label.length > 3 ? 12 : 15, label, { fill: "#fff" }) : "") +
+    P("M36 72H64", "none", sw("#fff", 1.2)),
+  card: ([, , m, d], glyph = "play") =>
+    R(8, 22, 84, 58, 9, lin([m, d], [0, 0, 1, 1])) +
+    C(82, 28, 24, "#fff", `opacity=".14"`) +
+    C(30, 51, 15, "#fff", `opacity=".22"`) +
+    (glyph === "crown"
+      ? P("M20 60L17 42L25 49L30 37L35 49L43 42L40 60Z", GOLD_L, sw(GOLD, 1))
+      : prizeGlyph(glyph, 30, 51, 16)) +
+    T(66, 44, 15, "VIP", { fill: "#fff" }) +
+    R(52, 56, 28, 5, 2.5, "#fff", `opacity=".7"`) +
+    R(52, 65, 18, 4, 2, "#fff", `opacity=".5"`),
+  tv: ([, , m, d]) =>
+    R(10, 18, 80, 56, 7, "#2F3542") +
+    R(15, 23, 70, 46, 3, lin([m, d], [0, 0, 1, 1])) +
+    prizeGlyph("play", 50, 46, 17) +
+    R(66, 27, 15, 9, 2, GOLD) +
+    T(73.5, 31.8, 7, "4K", { fill: "#7A4A00" }) +
+    P("M40 84H60L56 74H44Z", "#596275"),
+  takeaway: ([, , m, d]) =>
+    P("M38 34Q38 16 50 16Q62 16 62 34", "none", sw(d, 4)) +
+    P("M24 32H76L71 89H29Z", lin([m, d]), sw(d, 2)) +
+    P("M35 54H65Q63 71 50 71Q37 71 35 54Z", "#fff") +
+    P("M58 44L72 36M62 46L74 40", "none", sw("#fff", 2)) +
+    P("M44 48Q42 44 44 40M52 48Q50 44 52 40", "none", sw("#fff", 1.5)),
+  headphones: ([, , m, d]) =>
+    P("M21 60Q21 16 50 16Q79 16 79 60", "none", sw(d, 8)) +
+    P("M21 60Q21 16 50 16Q79 16 79 60", "none", sw(m, 4)) +
+    R(12, 52, 20, 34, 9, lin([m, d]), sw(d, 2)) +
+    R(68, 52, 20, 34, 9, lin([m, d]), sw(d, 2)) +
+    R(28, 56, 6, 26, 3, "#2F3542") +
+    R(66, 56, 6, 26, 3, "#2F3542") +
+    shine(16, 58, 4, 16),
+  band: ([, , m, d]) =>
+    R(38, 4, 24, 92, 12, lin([m, d]), sw(d, 2)) +
+    R(32, 31, 36, 38, 10, "#2F3542") +
+    R(35, 34, 30, 32, 8, lin(["#3E4A5C", "#1F2530"])) +
+    P(
+      "M44 45Q44 41 47.5 41Q50 41 50 44Q50 41 52.5 41Q56 41 56 45Q56 49 50 53Q44 49 44 45Z",
+      "#FF5A6A",
+    ) +
+    T(50, 60, 8, "72", { fill: "#fff" }) +
+    P("M42 14H58M42 86H58", "none", sw("#fff", 1.5)),
+  powerbank: ([, , m, d]) =>
+    R(26, 8, 48, 84, 11, lin([m, d]), sw(d, 2)) +
+    R(44, 4, 12, 5, 2, d) +
+    [0, 1, 2, 3]
+      .map((i) => R(36, 64 - i * 12, 28, 8, 2, "#fff", `opacity="${i < 3 ? 0.9 : 0.35}"`))
+      .join("") +
+    P("M54 20L44 34H51L46 46", "none", sw(GOLD_L, 3)) +
+    shine(30, 16, 4, 30),
+  thermos: ([, , m, d]) =>
+    R(35, 6, 30, 16, 5, d) +
+    R(31, 20, 38, 74, 11, lin([m, d]), sw(d, 2)) +
+    R(31, 30, 38, 6, 0, "#fff", `opacity=".55"`) +
+    R(31, 78, 38, 5, 0, d, `opacity=".5"`) +
+    shine(37, 40, 5, 30),
+  humidifier: ([, , m, d]) =>
+    C(40, 14, 7, "#fff", `opacity=".9"`) +
+    C(52, 9, 8, "#fff", `opacity=".9"`) +
+    C(62, 15, 6, "#fff", `opacity=".9"`) +
+    R(44, 22, 12, 9, 3, d) +
+    P("M31 90Q22 62 34 44Q42 32 50 32Q58 32 66 44Q78 62 69 90Z", lin([m, d]), sw(d, 2)) +
+    E(50, 78, 14, 4, "#fff", `opacity=".7"`) +
+    shine(36, 48, 5, 22),
+  bedding: ([, , m, d]) =>
+    R(14, 60, 72, 24, 6, d, sw(d, 1)) +
+    R(18, 42, 64, 22, 6, lin([m, d])) +
+    R(22, 25, 56, 20, 6, lin(["#fff", "#F2F2F2"]), sw("#E0E0E0", 1.5)) +
+    P("M22 50H82M18 70H86", "none", sw("#fff", 1.2)) +
+    R(46, 22, 8, 64, 0, GOLD) +
+    P("M50 22Q40 10 38 20Q40 26 50 22Q60 26 62 20Q60 10 50 22Z", GOLD, sw(GOLD_D, 1)),
+  lipstick: ([, , m, d]) =>
+    P("M38 44V24Q38 16 62 8V44Z", lin([m, d]), sw(d, 2)) +
+    R(35, 42, 30, 18, 3, "#2F3542") +
+    R(32, 58, 36, 34, 5, lin([GOLD_L, GOLD, GOLD_D])) +
+    P("M35 64H65", "none", sw("#fff", 1.5)) +
+    shine(42, 22, 4, 18),
+  facemask: ([, , m]) =>
+    P(
+      "M50 8Q82 8 84 44Q84 80 50 92Q16 80 16 44Q18 8 50 8Z",
+      lin(["#FFFFFF", "#F3F6FA"]),
+      sw(m, 2.5),
+    ) +
+    E(36, 42, 8, 4.5, m, `opacity=".35"`) +
+    E(64, 42, 8, 4.5, m, `opacity=".35"`) +
+    P("M46 54Q50 60 54 54", "none", sw(m, 2)) +
+    E(50, 72, 11, 4.5, m, `opacity=".35"`) +
+    P("M86 18Q90 26 86 30Q82 26 86 18Z", "#6EC6FF") +
+    P("M12 60Q16 68 12 72Q8 68 12 60Z", "#6EC6FF"),
+  nuts: ([, , m, d]) =>
+    [
+      [28, 44, -20],
+      [40, 38, 10],
+      [54, 40, -10],
+      [66, 42, 25],
+      [48, 46, 0],
+      [34, 50, 15],
+      [62, 50, -25],
+    ]
+      .map(([x, y, a]) =>
+        G(
+          E(x, y, 8, 6, lin(["#E0A86A", "#A86A32"])) +
+            E(x - 2, y - 2, 3, 1.6, "#fff", `opacity=".4"`),
+          `transform="rotate(${a} ${x} ${y})"`,
+        ),
+      )
+      .join("") +
+    R(14, 50, 72, 38, 6, lin([m, d]), sw(d, 2)) +
+    R(46, 50, 8, 38, 0, GOLD) +
+    R(22, 60, 20, 10, 3, "#fff", `opacity=".35"`),
+  milk: ([, , m, d]) =>
+    P("M70 34L80 27V84L70 91Z", "#D6E4F5") +
+    P("M30 34L50 16L70 34Z", "#EAF2FB", sw("#C5D6EA", 1.5)) +
+    P("M50 16L60 10L80 27L70 34Z", "#D6E4F5") +
+    R(44, 10, 12, 8, 2, m) +
+    R(30, 34, 40, 57, 2, "#fff", sw("#C5D6EA", 1.5)) +
+    R(30, 54, 40, 20, 0, lin([m, d])) +
+    T(50, 64.5, 11, "牛奶", { fill: "#fff" }) +
+    E(40, 44, 5, 3, "#2F3542") +
+    E(60, 84, 6, 3, "#2F3542"),
+  skirt: ([, , m, d]) =>
+    R(31, 14, 38, 10, 3, d) +
+    P("M31 24H69L86 84Q50 93 14 84Z", lin([m, d]), sw(d, 2)) +
+    P("M42 24L36 88M50 24V90M58 24L64 88", "none", sw("#fff", 1.4)) +
+    C(50, 19, 2.2, GOLD),
+  shirt: ([, , m, d]) =>
+    P(
+      "M30 16L42 12L50 26L58 12L70 16L89 36L78 47L70 41V89H30V41L22 47L11 36Z",
+      lin([m, d]),
+      sw(d, 2),
+    ) +
+    P("M42 12L50 26L38 30Z M58 12L50 26L62 30Z", "#fff", sw(d, 1.2)) +
+    P("M50 26V89", "none", sw(d, 1.5)) +
+    [38, 52, 66, 80].map((y) => C(50, y, 2, "#fff")).join("") +
+    R(34, 46, 10, 8, 2, "#fff", `opacity=".5"`),
+  snack: ([, , m, d]) =>
+    P("M22 18L78 18L82 88L18 88Z", lin([m, d]), sw(d, 2)) +
+    P("M20 12L26 18L32 12L38 18L44 12L50 18L56 12L62 18L68 12L74 18L80 12V20H20Z", d) +
+    P("M20 82L26 88L32 82L38 88L44 82L50 88L56 82L62 88L68 82L74 88L80 82V80H20Z", d) +
+    C(50, 50, 20, "#fff", `opacity=".9"`) +
+    E(44, 48, 9, 6, lin([GOLD_L, GOLD]), `transform="rotate(-20 44 48)"`) +
+    E(56, 54, 9, 6, lin([GOLD, GOLD_D]), `transform="rotate(15 56 54)"`),
+  tea: ([, , m, d]) =>
+    P("M44 30Q40 24 44 18M54 30Q50 24 54 18", "none", sw("#C9C9C9", 2)) +
+    E(50, 86, 36, 6, "#E6E6E6") +
+    P("M74 52Q88 52 86 62Q84 72 70 70", "none", sw(d, 4)) +
+    P("M22 44H78Q76 80 50 84Q24 80 22 44Z", lin([m, d]), sw(d, 2)) +
+    P("M50 64Q34 54 44 40Q58 48 50 64Z", "#8BD17C", sw("#4E9A3E", 1.5)) +
+    P("M50 64L45 46", "none", sw("#4E9A3E", 1)),
+  cooker: ([, , m, d]) =>
+    R(16, 42, 68, 44, 20, lin([m, d]), sw(d, 2)) +
+    P("M18 50Q50 18 82 50Z", lin(["#fff", "#ECECEC"]), sw("#D0D0D0", 1.5)) +
+    R(42, 26, 16, 6, 3, "#2F3542") +
+    R(38, 60, 24, 14, 4, "#2F3542") +
+    C(45, 67, 2.5, "#7CFFB2") +
+    R(51, 65, 8, 4, 2, "#fff", `opacity=".7"`) +
+    R(24, 86, 8, 5, 2, d) +
+    R(68, 86, 8, 5, 2, d),
+  dryer: ([, , m, d]) =>
+    P("M38 52L56 52L52 90L40 90Z", lin([m, d]), sw(d, 2)) +
+    R(12, 22, 64, 32, 16, lin([m, d]), sw(d, 2)) +
+    R(72, 28, 16, 20, 3, d) +
+    C(26, 38, 10, "#fff", `opacity=".85"`) +
+    C(26, 38, 4, m) +
+    P("M92 30H98M92 38H100M92 46H98", "none", sw("#9E9E9E", 2)) +
+    R(42, 62, 8, 5, 2, "#fff", `opacity=".7"`),
+};
+
+/** The name under the object, fitted to the pill. */
+function nameLabel(name, dark, y, width = 204, size = 26) {
+  const fs = Math.min(size, (width - 24) / Math.max(1, [...name].length));
+  return (
+    R((240 - width) / 2, y, width, 44, 22, "#fff", `opacity=".94"`) +
+    T(120, y + 22.5, fs, name, { fill: dark })
+  );
+}
+
+/** A goods picture: the object of its kind on a soft card, and its name. */
+function goodsPicture(name, tint, object, arg) {
+  const t = TINTS[tint];
+  return (
+    R(0, 0, 240, 240, 0, lin([t[0], t[1]])) +
+    C(120, 98, 82, "#fff", `opacity=".55"`) +
+    C(196, 36, 30, "#fff", `opacity=".35"`) +
+    sparkle(40, 44, 9, "#fff", 0.9) +
+    sparkle(202, 150, 7, "#fff", 0.8) +
+    E(120, 168, 58, 8, t[3], `opacity=".12"`) +
+    G(OBJECTS[object](t, arg), `transform="translate(50 22) scale(1.4)"`) +
+    nameLabel(name, t[3], 182)
+  );
+}
+
+// The member goods, phone credit and membership by id (as server/catalogue.ts names them).
+const MEMBER_GOODS = [
+  [1, "话费充值", "red", "phone", "话费"],
+  [100, "话费充值200元", "red", "phone", "200元"],
+  [101, "话费充值100元", "orange", "phone", "100元"],
+  [2, "会员权益月卡", "gold", "card", "crown"],
+  [50, "视频会员年卡", "green", "card", "play"],
+  [9, "影视超级会员年卡", "blue", "tv"],
+  [6, "视频会员月卡", "teal", "card", "play"],
+  [33, "音乐会员年卡", "pink", "card", "music"],
+  [8, "音乐会员月卡", "purple", "card", "music"],
+  [15, "网盘会员月卡", "blue", "card", "cloud"],
+  [16, "外卖会员月卡", "orange", "takeaway"],
+];
+for (const [id, name, tint, object, arg] of MEMBER_GOODS)
+  seed(`goods/${id}.png`, 240, 240, () => goodsPicture(name, tint, object, arg));
+
+// The shopping feeds' goods, by the title word of the feed item (its index in TB_WORDS).
+const FEED_GOODS = [
+  ["纯棉短袖T恤", "blue", "tshirt"],
+  ["法式碎花连衣裙", "pink", "dress"],
+  ["高腰阔腿裤", "grey", "trousers"],
+  ["休闲运动鞋", "orange", "sneaker"],
+  ["轻薄羽绒服", "teal", "puffer"],
+  ["双肩电脑包", "purple", "backpack"],
+  ["无线鼠标", "grey", "mouse"],
+  ["保温饭盒", "green", "lunchbox"],
+  ["防晒冰袖", "blue", "sleeves"],
+  ["真丝枕套", "gold", "pillow"],
+];
+for (const [i, [name, tint, object]] of FEED_GOODS.entries())
+  seed(`feed/${i}.png`, 240, 240, () => goodsPicture(name, tint, object));
+
+// The free-draw goods by id.
+const LUCK_GOODS = [
+  [12, "蓝牙耳机", "blue", "headphones"],
+  [13, "智能手环", "teal", "band"],
+  [14, "充电宝", "green", "powerbank"],
+  [7, "保温杯", "red", "thermos"],
+  [17, "香薰加湿器", "purple", "humidifier"],
+  [18, "纯棉四件套", "pink", "bedding"],
+  [19, "口红礼盒", "red", "lipstick"],
+  [20, "补水面膜", "blue", "facemask"],
+  [21, "坚果礼盒", "brown", "nuts"],
+  [22, "进口纯牛奶", "blue", "milk"],
+];
+for (const [id, name, tint, object] of LUCK_GOODS)
+  seed(`free/${id}.png`, 240, 240, () => goodsPicture(name, tint, object));
+
+// The Taobao sub-categories: the object alone on a round badge; the client writes the name.
+const CATEGORIES = [
+  ["dress", "pink", "dress"],
+  ["tshirt", "blue", "tshirt"],
+  ["skirt", "purple", "skirt"],
+  ["shirt", "teal", "shirt"],
+  ["pants", "grey", "trousers"],
+  ["snack", "orange", "snack"],
+  ["tea", "green", "tea"],
+  ["cooker", "red", "cooker"],
+  ["dryer", "pink", "dryer"],
+];
+for (const [file, tint, object] of CATEGORIES) {
+  const t = TINTS[tint];
+  seed(
+    `cate/${file}.png`,
+    120,
+    120,
+    () =>
+      C(60, 60, 60, lin([t[0], t[1]])) +
+      G(OBJECTS[object](t), `transform="translate(20 18) scale(0.8)"`),
+  );
+}
+
+// Menu icons: a glyph on a round badge, as the app's own round icons are drawn.
+ICONS.phone = `<rect x="14" y="5" width="20" height="38" rx="4"/><path d="M21 37h6"/><path d="M19 16l5 5 5-5M24 21v9M20 25h8"/>`;
+ICONS.note = `<path d="M19 35V10l18-4v25"/><circle cx="14" cy="35" r="5"/><circle cx="32" cy="31" r="5"/>`;
+const MENUS = [
+  ["recharge", () => roundIcon("phone", 120, ["#FF8A6B", RED])],
+  ["video", () => roundIcon("play", 120, ["#5CD3A5", "#1FA876"])],
+  ["music", () => roundIcon("note", 120, ["#FF8FB1", "#E0457A"])],
+  ["vip", () => roundIcon("crown", 120, ["#FFD66B", "#F2A11F"])],
+  ["service", () => roundIcon("headset", 120, ["#6BB7FF", "#2B7BE5"])],
+  [
+    "taobao",
+    () =>
+      C(60, 60, 60, lin(["#FFA04D", "#FF5A1F"], [0, 0, 1, 1])) +
+      T(60, 62, 58, "淘", { fill: "#fff" }),
+  ],
+  [
+    "jd",
+    () =>
+      C(60, 60, 60, lin(["#FF5A5A", "#D9161C"], [0, 0, 1, 1])) +
+      T(60, 62, 58, "京", { fill: "#fff" }),
+  ],
+];
+for (const [file, draw] of MENUS) seed(`menu/${file}.png`, 120, 120, draw);
+
+// Home banners, 750 × 300: a headline, a line under it, a button and a drawing of the offer.
+function banner(colors, headline, sub, action, art, seedN) {
+  return (
+    R(0, 0, 750, 300, 0, lin(colors, [0, 0, 1, 1])) +
+    rays(600, 150, 420, 18, "#fff", 0.07) +
+    confetti(750, 300, 22, seedN, [GOLD_L, "#fff"], 0.5) +
+    C(640, 300, 180, "#fff", `opacity=".08"`) +
+    T(60, 104, 62, headline, { anchor: "start", fill: "#fff", stroke: colors[2], sw: 6 }) +
+    T(62, 172, 30, sub, { anchor: "start", fill: GOLD_L, weight: 400 }) +
+    G(button(200, 64, action, "gold"), `transform="translate(60 206)"`) +
+    art
+  );
+}
+seed("banner/1.png", 750, 300, () =>
+  banner(
+    ["#FF7A5C", RED, "#D9262A"],
+    "话费充值 95折",
+    "三网通用 · 极速到账",
+    "立即充值",
+    G(
+      OBJECTS.phone(TINTS.red, "100元"),
+      `transform="translate(480 30) scale(2.4) rotate(-8 50 50)"`,
+    ) +
+      coin(660, 210, 40) +
+      coin(700, 120, 26),
+    11,
+  ),
+);
+seed("banner/2.png", 750, 300, () =>
+  banner(
+    ["#FFB24D", "#FF7A2E", "#E0501A"],
+    "每日免费抽好礼",
+    "每天10点准时开奖",
+    "免费抽取",
+    giftBox(600, 170, 150) +
+      giftBox(700, 220, 70, "#FF7A5C", "#fff") +
+      sparkle(520, 60, 18, "#fff"),
+    12,
+  ),
+);
+seed("banner/3.png", 750, 300, () =>
+  banner(
+    ["#A77BFF", "#7A4CF0", "#5A2FC8"],
+    "会员权益 低至5折",
+    "视频 · 音乐 · 网盘 一站购齐",
+    "去看看",
+    G(
+      OBJECTS.card(TINTS.green, "play"),
+      `transform="translate(560 50) scale(1.45) rotate(-10 50 50)"`,
+    ) +
+      G(
+        OBJECTS.card(TINTS.pink, "music"),
+        `transform="translate(590 120) scale(1.45) rotate(6 50 50)"`,
+      ),
+    13,
+  ),
+);
+
+// The lottery banner under the home menus, 700 design units wide.
+seed("ruvo/index_lottery1.png", 700, 180, () => {
+  const [cx, cy, r] = [600, 90, 64];
+  let wheel = "";
+  for (let i = 0; i < 8; i++) {
+    const a0 = i * 45 - 90;
+    const [x1, y1] = pt(cx, cy, r, a0);
+    const [x2, y2] = pt(cx, cy, r, a0 + 45);
+    wheel += P(
+      `M${cx} ${cy}L${f1(x1)} ${f1(y1)}A${r} ${r} 0 0 1 ${f1(x2)} ${f1(y2)}Z`,
+      i % 2 ? GOLD_L : "#FF7A5C",
+    );
+  }
+  return (
+    R(0, 0, 700, 180, 24, lin(["#FF6A45", RED, "#E42F2D"], [0, 0, 1, 1])) +
+    confetti(700, 180, 16, 21, [GOLD_L, "#fff"], 0.5) +
+    T(44, 52, 44, "天天抽好礼", { anchor: "start", fill: GOLD_L, stroke: "#C81E2A", sw: 5 }) +
+    T(46, 100, 24, "每天3次机会 · 会员权益免费拿", { anchor: "start", fill: "#fff", weight: 400 }) +
+    G(button(150, 42, "去抽奖", "gold"), `transform="translate(44 122)"`) +
+    C(cx, cy, r + 8, GOLD) +
+    wheel +
+    C(cx, cy, r, "none", `stroke="#fff" stroke-width="3"`) +
+    C(cx, cy, 18, lin([GOLD_L, GOLD_D])) +
+    P(`M${cx} ${cy - 34}L${cx - 9} ${cy - 14}H${cx + 9}Z`, "#C81E2A") +
+    giftBox(492, 132, 40)
+  );
+});
+
+// The default avatar: a face.
+seed("avatar/default.png", 160, 160, () => {
+  return (
+    C(80, 80, 80, lin(["#FFE3DC", "#FFC9BD"])) +
+    P("M26 160Q30 112 80 110Q130 112 134 160Z", lin([RED_L, RED])) +
+    P("M64 104H96V118Q80 128 64 118Z", "#F5C3A0") +
+    C(80, 72, 34, "#FFD9B8") +
+    P("M44 70Q42 34 80 32Q118 34 116 70Q108 52 86 50Q66 58 44 70Z", "#4A3428") +
+    C(67, 76, 4, "#3A2A20") +
+    C(93, 76, 4, "#3A2A20") +
+    E(60, 88, 6, 3.5, "#FF9E9E", `opacity=".6"`) +
+    E(100, 88, 6, 3.5, "#FF9E9E", `opacity=".6"`) +
+    P("M70 92Q80 101 90 92", "none", sw("#C0504A", 3))
+  );
+});
+
+// The cashier's payment marks.
+seed(
+  "order/order_ali_pay.png",
+  96,
+  96,
+  () =>
+    R(0, 0, 96, 96, 22, lin(["#3D9BFF", "#1677FF"], [0, 0, 1, 1])) +
+    T(48, 50, 58, "支", { fill: "#fff" }),
+);
+seed(
+  "order/order_wx_pay.png",
+  96,
+  96,
+  () =>
+    R(0, 0, 96, 96, 22, lin(["#3BD16F", "#07C160"], [0, 0, 1, 1])) +
+    E(40, 42, 24, 20, "#fff") +
+    P("M26 56L22 66L34 60Z", "#fff") +
+    C(32, 38, 3.5, "#07C160") +
+    C(48, 38, 3.5, "#07C160") +
+    E(60, 58, 20, 16, "#fff", `stroke="#07C160" stroke-width="3"`) +
+    P("M70 70L76 78L66 73Z", "#fff") +
+    C(54, 55, 3, "#07C160") +
+    C(66, 55, 3, "#07C160"),
+);
+
+// The order detail's state mark, white on the gold banner.
+seed(
+  "order/order_state1.png",
+  120,
+  120,
+  () =>
+    R(24, 18, 64, 84, 10, "#fff", `opacity=".95"`) +
+    R(44, 12, 24, 14, 5, "#F5C36B") +
+    P("M36 46H72M36 60H64M36 74H56", "none", sw("#E8A93C", 5)) +
+    C(86, 86, 22, "#fff") +
+    C(86, 86, 17, "none", sw("#E8A93C", 4)) +
+    P("M86 76V87L93 92", "none", sw("#E8A93C", 4)),
+);
+
+// The wallet log's marks: money in, money out.
+seed(
+  "wallet/income.png",
+  96,
+  96,
+  () => C(48, 48, 48, lin(["#FFF1C9", "#FFE08A"])) + coin(48, 48, 30),
+);
+seed("wallet/withdraw.png", 96, 96, () => roundIcon("wallet", 96, ["#FF8A6B", RED]));
+
+// The payment result icons, as GIFs; the pending one turns.
+const resultIcon = (ring, mark) => (t) =>
+  C(80, 80, 70, ring[0], `opacity="${f1(0.18 + 0.08 * Math.sin(t * Math.PI * 2))}"`) +
+  C(80, 80, 58, lin(ring, [0, 0, 1, 1])) +
+  mark(t);
+gifs.push(
+  {
+    file: `${SEED}order/order_pay_success.gif`,
+    w: 160,
+    h: 160,
+    scale: 1,
+    frames: 6,
+    delay: 140,
+    matte: "#FFFFFF",
+    frame: resultIcon(
+      ["#FF7A5C", RED],
+      (t) =>
+        P("M52 82L72 102L110 62", "none", sw("#fff", 12)) +
+        sparkle(130, 28, 8 + 4 * Math.sin(t * Math.PI * 2), GOLD),
+    ),
+  },
+  {
+    file: `${SEED}order/order_pay_fail.gif`,
+    w: 160,
+    h: 160,
+    scale: 1,
+    frames: 1,
+    delay: 1000,
+    matte: "#FFFFFF",
+    frame: resultIcon(["#C9C9C9", "#9E9E9E"], () =>
+      P("M58 58L102 102M102 58L58 102", "none", sw("#fff", 12)),
+    ),
+  },
+  {
+    file: `${SEED}order/order_paying.gif`,
+    w: 160,
+    h: 160,
+    scale: 1,
+    frames: 8,
+    delay: 110,
+    matte: "#FFFFFF",
+    frame: resultIcon(
+      ["#FFC65C", "#FF9A3D"],
+      (t) =>
+        G(
+          P("M80 40A40 40 0 0 1 120 80", "none", sw("#fff", 10)),
+          `transform="rotate(${t * 360} 80 80)"`,
+        ) + T(80, 82, 40, "¥", { fill: "#fff" }),
+    ),
+  },
+);
+
 // ---------------------------------------------------------------- Lottie animations
 
 const hex = (c) =>
@@ -2500,7 +3121,7 @@ function draw(w, h, scale, fn) {
 }
 
 async function write(file, data) {
-  const path = join(PUBLIC, file);
+  const path = file.startsWith(SEED) ? join(SEED_DIR, file.slice(SEED.length)) : join(PUBLIC, file);
   await mkdir(dirname(path), { recursive: true });
   await writeFile(path, data);
   return data.length;

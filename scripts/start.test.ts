@@ -84,9 +84,7 @@ describe("npm start", () => {
         exited.then(() => failed(new Error(`npm start ended early:\n${output}`)));
       });
       expect(await (await fetch(`http://127.0.0.1:${client}/`)).text()).toContain("client");
-      expect((await fetch(`http://127.0.0.1:${backend}/addons/shopro/index/init`)).status).toBe(
-        200,
-      );
+      expect((await fetch(`http://127.0.0.1:${backend}/ip`)).status).toBe(200);
 
       child.kill(signal);
       let timer: NodeJS.Timeout | undefined;

@@ -13,7 +13,8 @@ import { registerOrderRoutes } from "./routes/order";
 import { registerOutsideRoutes } from "./routes/outside";
 import { registerRewardRoutes } from "./routes/rewards";
 import { registerUserRoutes, UPLOAD_PATH, uploadSizeGuard } from "./routes/user";
-import { Store } from "./store";
+import { type LoggedRequest, Store } from "./store";
+import { refusal } from "./strict";
 import { loopbackCertificate } from "./tls";
 
 export { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_TOKEN, MEMBER_MOBILE } from "./store";
@@ -91,7 +92,11 @@ export function createApp(options: StandInOptions): {
   app.use("*", async (c, next) => {
     const url = new URL(c.req.url);
     const body = await readBody(c.req.raw);
-    c.set("fields", new Fields([...url.searchParams.entries(), ...(body.form ?? [])]));
+    // A GET's fields are its query; a POST's come from its body alone, as the backend reads them.
+    c.set(
+      "fields",
+      new Fields(c.req.method === "GET" ? [...url.searchParams.entries()] : (body.form ?? [])),
+    );
     c.set("raw", body.raw);
     const isControl = c.req.path.startsWith("/_test/");
     if (isControl) {
@@ -99,7 +104,7 @@ export function createApp(options: StandInOptions): {
       return next();
     }
     const authorization = c.req.header("authorization");
-    store.logRequest({
+    const seen: Omit<LoggedRequest, "seq"> = {
       time: store.now(),
       method: c.req.method,
       path: c.req.path,
@@ -118,7 +123,10 @@ export function createApp(options: StandInOptions): {
           typeof v === "string" ? v : { filename: v.filename, size: v.size, type: v.type },
         ]) ?? null,
       body: body.raw,
-    });
+    };
+    store.logRequest(seen);
+    const refused = refusal(c, store, seen);
+    if (refused) return refused;
     const fault = takeFault(store.faults, c.req.method, c.req.path);
     if (fault) {
       if (fault.delayMs > 0) await sleep(fault.delayMs);
@@ -232,7 +240,7 @@ export async function startStandIn(options: {
     options.httpsPort === undefined
       ? undefined
       : await listen(app, options.httpsPort, loopbackCertificate());
-  if (secure) store.picturesHost = `127.0.0.1:${secure.port}`;
+  if (secure) store.httpsHost = `127.0.0.1:${secure.port}`;
   return {
     url: `http://127.0.0.1:${plain.port}`,
     httpsUrl: secure ? `https://127.0.0.1:${secure.port}` : undefined,

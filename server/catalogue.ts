@@ -256,6 +256,8 @@ const BRANDS = ["优品", "悦享", "臻选", "好物", "乐家"];
 export interface FeedItem {
   id: number;
   title: string;
+  /** The kind of goods, as an index into the feed's title words: its picture shows one. */
+  word: number;
   shop: string;
   brand: string;
   price: number;
@@ -263,11 +265,12 @@ export interface FeedItem {
   sales: number;
 }
 
-function feedItem(id: number, i: number, title?: string): FeedItem {
+function feedItem(id: number, i: number, word: number, title?: string): FeedItem {
   const price = 990 + ((i * 3719) % 19000);
   return {
     id,
-    title: title ?? TB_WORDS[i % TB_WORDS.length] ?? "精选好物",
+    title: title ?? TB_WORDS[word] ?? "精选好物",
+    word,
     shop: SHOPS[i % SHOPS.length] ?? "悦享生活馆",
     brand: BRANDS[i % BRANDS.length] ?? "优品",
     price: price - (price % 10),
@@ -276,27 +279,47 @@ function feedItem(id: number, i: number, title?: string): FeedItem {
   };
 }
 
+const TB_FIRST = 2001;
+const JD_FIRST = 3001;
+const JD_SIZE = 25;
+const SEARCH_FIRST = 3002;
+const SEARCH_SIZE = 30;
+const wordOf = (i: number) => i % TB_WORDS.length;
+
 /** A Taobao feed of `size` items. */
 export function tbFeed(size: number): FeedItem[] {
-  return Array.from({ length: size }, (_, i) => feedItem(2001 + i, i));
+  return Array.from({ length: size }, (_, i) => feedItem(TB_FIRST + i, i, wordOf(i)));
 }
 
 /** The Taobao feed: 50 items, so page 3 of 20 is short and page 4 is empty. */
 export const TB_FEED: readonly FeedItem[] = tbFeed(50);
 /** The JD feed: 25 items. */
-export const JD_FEED: readonly FeedItem[] = Array.from({ length: 25 }, (_, i) =>
-  feedItem(3001 + i, i + 3),
+export const JD_FEED: readonly FeedItem[] = Array.from({ length: JD_SIZE }, (_, i) =>
+  feedItem(JD_FIRST + i, i + 3, wordOf(i + 3)),
 );
+
+const SEARCH_TAILS = ["爆款", "新款", "官方正品", "特价", "包邮", "加厚"];
 
 /** Search hits for any key word: 30 items whose titles hold the word. */
 export function searchFeed(key: string): FeedItem[] {
   const word = key.trim() || "好物";
-  const tails = ["爆款", "新款", "官方正品", "特价", "包邮", "加厚"];
-  return Array.from({ length: 30 }, (_, i) =>
+  return Array.from({ length: SEARCH_SIZE }, (_, i) =>
     feedItem(
-      3002 + i,
+      SEARCH_FIRST + i,
       i + 7,
-      `${word} ${tails[i % tails.length]} ${TB_WORDS[i % TB_WORDS.length]}`,
+      wordOf(i),
+      `${word} ${SEARCH_TAILS[i % SEARCH_TAILS.length]} ${TB_WORDS[wordOf(i)]}`,
     ),
   );
+}
+
+/**
+ * The kind of the feed goods a picture address names ("/imgs/tb/2001.jpg", "/imgs/jd/3001.jpg"):
+ * the Taobao pictures serve the Taobao feed (of any length) and the search hits.
+ */
+export function feedWordOf(shop: "tb" | "jd", id: number): number | undefined {
+  if (shop === "jd")
+    return id >= JD_FIRST && id < JD_FIRST + JD_SIZE ? wordOf(id - JD_FIRST + 3) : undefined;
+  if (id >= SEARCH_FIRST && id < SEARCH_FIRST + SEARCH_SIZE) return wordOf(id - SEARCH_FIRST);
+  return id >= TB_FIRST ? wordOf(id - TB_FIRST) : undefined;
 }

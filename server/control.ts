@@ -4,6 +4,7 @@ import type { App, Ctx } from "./http";
 import { drawIssue, ensureIssue, settle } from "./luck";
 import { parseCents } from "./money";
 import { dispatch, findOrderBySn, orderState, refresh } from "./orders";
+import { SCRIPT_PROBE_PAGE } from "./pages";
 import type { DownloadMode, InitReply, Store, VersionReply } from "./store";
 
 // The test control: JSON in, JSON out, loopback only, and never logged as a received request.
@@ -35,6 +36,9 @@ export function registerControlRoutes(app: App, store: Store): void {
       return c.json({ error: "loopback only" }, 403);
     await next();
   });
+
+  // Only tests open this page: the hosted pages themselves carry no script.
+  app.get("/_test/pages/script.html", (c) => c.html(SCRIPT_PROBE_PAGE));
 
   app.post("/_test/reset", async (c) => {
     const body = await readJson(c);

@@ -137,7 +137,11 @@ export async function readBody(req: Request): Promise<Body> {
   const type = (req.headers.get("content-type") ?? "").toLowerCase();
   const isForm =
     type.startsWith("multipart/form-data") || type.startsWith("application/x-www-form-urlencoded");
-  if (!isForm) return { form: null, raw: await req.text() };
+  if (!isForm) {
+    // A POST without a body still reaches here with an empty stream: that is no body.
+    const raw = await req.text();
+    return { form: null, raw: raw === "" && type === "" ? null : raw };
+  }
   const form: [string, FieldValue][] = [];
   try {
     for (const [k, v] of (await req.formData()).entries()) {

@@ -33,16 +33,6 @@ export function full(c: Ctx, path: string): string {
   return path.startsWith("/") ? `${origin(c)}${path}` : path;
 }
 
-/** "//127.0.0.1:8787/imgs/…": an address without scheme. */
-export function schemeless(c: Ctx, path: string): string {
-  return `//${new URL(c.req.url).host}${path}`;
-}
-
-/** "127.0.0.1:8787/outside/…": neither scheme nor "//". */
-export function hostPath(c: Ctx, path: string): string {
-  return `${new URL(c.req.url).host}${path}`;
-}
-
 /** A token call: the `token` header alone names the user. */
 export function withUser(
   store: Store,

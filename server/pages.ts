@@ -1,7 +1,5 @@
-// The hosted pages the client shows in its web views: plain Chinese HTML. The agreement pages
-// carry a small script that would replace the text, so a test can prove scripts stayed off.
-
-const SCRIPT_PROBE = `<script>document.body.innerHTML = "SCRIPT RAN";</script>`;
+// The hosted pages the client shows in its web views: plain Chinese HTML, without scripts. The
+// page that proves a view keeps scripts off is a test's own, served by the test control.
 
 function page(title: string, body: string, script = ""): string {
   return `<!doctype html>
@@ -42,20 +40,31 @@ export const PAGES: Record<string, string> = {
 <p>订单提交后请在15分钟内完成支付，超时订单将自动关闭。充值类商品到账后不支持退款。</p>
 <h2>五、联系我们</h2>
 <p>如对本协议有任何疑问，请通过应用内“在线客服”与我们联系。</p>`,
-    SCRIPT_PROBE,
   ),
   "/agreement/policy.html": page(
     "隐私政策",
-    `<p class="muted">更新日期：2024年3月1日</p>
+    `<p class="muted">更新日期：2024年3月1日　生效日期：2024年3月1日</p>
+<p>本应用深知个人信息对您的重要性，我们将按照法律法规的要求，采取相应的安全保护措施保护您的个人信息。请您在使用本应用前仔细阅读并理解本政策。</p>
 <h2>一、我们收集的信息</h2>
-<p>为向您提供服务，我们会收集您的手机号、设备标识、网络地址以及您主动提供的昵称和头像。</p>
+<p>1. 注册与登录：您的手机号码，以及您设置的密码（加密保存）。</p>
+<p>2. 个人资料：您主动提供的昵称和头像。</p>
+<p>3. 订单与充值：订单商品、充值账户（手机号）、支付方式与支付结果；我们不保存您的银行卡密码或支付密码。</p>
+<p>4. 提现：您填写的真实姓名、开户银行和银行卡号，或支付宝账号。</p>
+<p>5. 设备信息：设备标识、操作系统版本、网络地址和操作日志，用于保障账号安全和分析、优化应用性能。</p>
 <h2>二、信息的使用</h2>
-<p>我们仅将上述信息用于账号登录、订单处理、充值到账、风险控制和客户服务，不会出售您的个人信息。</p>
-<h2>三、信息的存储与保护</h2>
-<p>您的信息存储于中华人民共和国境内，我们采取加密传输和访问控制等措施保护您的信息安全。</p>
-<h2>四、您的权利</h2>
-<p>您可以在“我的”页面修改个人资料，也可以联系客服注销账号。</p>`,
-    SCRIPT_PROBE,
+<p>我们仅将上述信息用于账号登录、订单处理、充值到账、金币与钱包记录、提现审核、风险控制和客户服务，不会将您的个人信息出售给任何第三方。</p>
+<h2>三、信息的共享</h2>
+<p>为完成支付，我们会向微信支付、支付宝提供必要的订单信息；为完成充值，会向运营商或权益服务商提供充值账户。除此之外，未经您的同意，我们不会与第三方共享您的个人信息，法律法规另有规定的除外。</p>
+<h2>四、信息的存储与保护</h2>
+<p>您的信息存储于中华人民共和国境内，保存期限为实现本政策所述目的所必需的最短时间。我们采取加密传输、访问控制和安全审计等措施保护您的信息安全。</p>
+<h2>五、您的权利</h2>
+<p>您可以在“我的 - 设置”中查看和修改昵称、头像；如需查阅、更正、删除个人信息或注销账号，可通过“在线客服”联系我们，我们将在15个工作日内答复。</p>
+<h2>六、未成年人保护</h2>
+<p>若您是未满18周岁的未成年人，请在监护人的陪同下阅读本政策，并在取得监护人同意后使用本应用。</p>
+<h2>七、政策的更新</h2>
+<p>本政策如有更新，我们将在应用内以弹窗等方式通知您；更新后继续使用本应用，即表示您同意更新后的政策。</p>
+<h2>八、联系我们</h2>
+<p>如您对本政策有任何疑问、意见或建议，请通过应用内“在线客服”与我们联系。</p>`,
   ),
   "/refund/": page(
     "退款申请",
@@ -77,6 +86,16 @@ export const PAGES: Record<string, string> = {
 <p class="muted">客服工作时间：每日 9:00-21:00</p>`,
   ),
 };
+
+/**
+ * A test's page with a script that replaces the text: a view with scripts off shows the text, one
+ * with scripts on shows "SCRIPT RAN".
+ */
+export const SCRIPT_PROBE_PAGE = page(
+  "脚本检测页",
+  "<p>这段文字只在脚本关闭时显示。</p>",
+  `<script>document.body.innerHTML = "SCRIPT RAN";</script>`,
+);
 
 const HTML_ESCAPES: Record<string, string> = {
   "&": "&amp;",

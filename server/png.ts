@@ -1,7 +1,8 @@
 import { crc32, deflateSync } from "node:zlib";
 
-// Generated pictures for the image server: a soft background, a disc and a band, coloured
-// from a hash of the path so that different pictures are told apart at a glance.
+// Generated pictures for the image-server paths that have no drawn picture (server/pictures.ts):
+// a soft background, a disc and a band, coloured from a hash of the path so that different
+// pictures are told apart at a glance.
 
 function hash(text: string): number {
   let h = 2166136261;

@@ -214,8 +214,11 @@ export class Store {
   download: DownloadMode = { status: null, abortAfterBytes: null, chunkDelayMs: null };
   init: InitReply = defaultInit();
   autoDispatchMs: number | null = null;
-  /** Host and port of the https picture server, when one runs: the Taobao feed's pictures. */
-  picturesHost: string | undefined;
+  /**
+   * Host and port of the stand-in's https server, when one runs. The client writes "https:"
+   * before the feeds' addresses without scheme (pictures and goods links), so they name it.
+   */
+  httpsHost: string | undefined;
   /** The Taobao feed; the benchmark starts the stand-in with a longer one. */
   tbFeed: readonly FeedItem[] = TB_FEED;
   private nextIds = { user: 10001, order: 1, line: 1, coupon: 1, wallet: 1, account: 1, apply: 1 };

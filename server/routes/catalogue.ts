@@ -8,18 +8,7 @@ import {
   searchFeed,
   TB_TYPES,
 } from "../catalogue";
-import {
-  type App,
-  type Ctx,
-  fail,
-  field,
-  full,
-  hostPath,
-  ok,
-  origin,
-  schemeless,
-  withUser,
-} from "../http";
+import { type App, type Ctx, fail, field, full, ok, origin, withUser } from "../http";
 import { parseWhole, yuan } from "../money";
 import { MOBILE } from "../orders";
 import { PACKAGE_PATH, type Store } from "../store";
@@ -89,6 +78,10 @@ function menu(c: Ctx, name: string, image: string, path: string, pathType: numbe
 }
 
 export function registerCatalogueRoutes(app: App, store: Store): void {
+  // The client writes "https:" before the feeds' addresses without scheme ("//127.0.0.1:8788/…",
+  // "127.0.0.1:8788/…"), so they name the https server when one runs, else this one.
+  const secureHost = (c: Ctx) => store.httpsHost ?? new URL(c.req.url).host;
+
   app.get("/addons/shopro/index/init", (c) => ok(c, store.init));
 
   app.get("/api/business/others/Cdn/cdn_url", (c) => ok(c, full(c, PACKAGE_PATH)));
@@ -202,16 +195,13 @@ export function registerCatalogueRoutes(app: App, store: Store): void {
       c,
       feedPage(store.tbFeed, c, 20).map((g) => ({
         num_iid: g.id,
-        // The client writes "https:" before this address: it names the https picture server.
-        pict_url: store.picturesHost
-          ? `//${store.picturesHost}/imgs/tb/${g.id}.jpg`
-          : schemeless(c, `/imgs/tb/${g.id}.jpg`),
+        pict_url: `//${secureHost(c)}/imgs/tb/${g.id}.jpg`,
         title: g.title,
         reserve_price: yuan(g.price),
         zk_final_price: yuan(g.lowest),
         shop_title: g.shop,
         volume: g.sales,
-        coupon_click_url: schemeless(c, `/outside/tb/${g.id}`),
+        coupon_click_url: `//${secureHost(c)}/outside/tb/${g.id}`,
       })),
     ),
   );
@@ -227,7 +217,7 @@ export function registerCatalogueRoutes(app: App, store: Store): void {
         // JD sends prices as numbers.
         priceInfo: { price: g.price / 100, lowestPrice: g.lowest / 100 },
         brandName: g.brand,
-        materialUrl: schemeless(c, `/outside/jd/${g.id}`),
+        materialUrl: `//${secureHost(c)}/outside/jd/${g.id}`,
       })),
     ),
   );
@@ -249,7 +239,7 @@ export function registerCatalogueRoutes(app: App, store: Store): void {
         reserve_price: yuan(g.price),
         shop_title: g.shop,
         volume: g.sales,
-        url: hostPath(c, `/outside/tb/${g.id}`),
+        url: `${secureHost(c)}/outside/tb/${g.id}`,
       })),
     );
   });

@@ -1,6 +1,6 @@
 import { type App, ok } from "../http";
 import { outsidePage, PAGES } from "../pages";
-import { pictureFor } from "../png";
+import { type Picture, pictureAt } from "../pictures";
 import { PACKAGE_PATH, type Store } from "../store";
 
 export const PUBLIC_IP = "203.0.113.7";
@@ -23,19 +23,19 @@ const PACKAGE = makePackage();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function registerOutsideRoutes(app: App, store: Store): void {
-  const pictures = new Map<string, Buffer>();
+  const pictures = new Map<string, Picture>();
 
   // "//imgs/…" (one "/" too many) is served as "/imgs/…".
   app.get("*", async (c, next) => {
     const path = c.req.path.replace(/^\/+/, "/");
     if (!path.startsWith("/imgs/")) return next();
-    let png = pictures.get(path);
-    if (!png) {
-      png = pictureFor(path);
-      pictures.set(path, png);
+    let picture = pictures.get(path);
+    if (!picture) {
+      picture = pictureAt(path);
+      pictures.set(path, picture);
     }
-    return c.body(new Uint8Array(png), 200, {
-      "Content-Type": "image/png",
+    return c.body(picture.bytes, 200, {
+      "Content-Type": picture.type,
       "Cache-Control": "public, max-age=3600",
     });
   });

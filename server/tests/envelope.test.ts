@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ORIGIN, standIn } from "./helpers";
+import { ORIGIN, standIn, tokenHeaders } from "./helpers";
 
 describe("envelope", () => {
   const calls: [string, string, Record<string, string>?][] = [
@@ -21,11 +21,7 @@ describe("envelope", () => {
       const qs = query ? `?${new URLSearchParams(query)}` : "";
       const res = await s.request(`${path}${qs}`, {
         method,
-        headers: {
-          requiresToken: "true",
-          token: "e3b0c442-98fc-4c14-9afb-f4c8996fb924",
-          platform: "App",
-        },
+        headers: tokenHeaders(method, path, undefined),
       });
       expect(res.status).toBe(200);
       expect(res.headers.get("content-type")).toMatch(/^application\/json/);
@@ -39,6 +35,7 @@ describe("envelope", () => {
     const s = standIn();
     const res = await s.app.request("http://127.0.0.1:9123/api/business/landing/common/sys_info", {
       method: "POST",
+      headers: tokenHeaders("POST", "/api/business/landing/common/sys_info", null),
     });
     const body = (await res.json()) as { data: { app_download_url: string } };
     expect(body.data.app_download_url).toBe("http://127.0.0.1:9123/download/app-1.0.3.apk");
@@ -125,7 +122,7 @@ describe("CORS origins", () => {
     const post = await s.request(UPLOAD, {
       method: "POST",
       body: picture(),
-      headers: { Origin: origin },
+      headers: { Origin: origin, ...tokenHeaders("POST", UPLOAD, undefined) },
     });
     expect(post.status).toBe(200);
     expect(post.headers.get("access-control-allow-origin")).toBe(origin);
@@ -135,7 +132,7 @@ describe("CORS origins", () => {
 
   it("answers a request without an Origin, as the tests' own calls are", async () => {
     const s = standIn();
-    const res = await s.request("/addons/shopro/index/init");
+    const res = await s.send("/addons/shopro/index/init");
     expect(res.status).toBe(200);
     expect(res.headers.get("access-control-allow-origin")).toBeNull();
   });

@@ -14,7 +14,7 @@ describe("fault injection", () => {
   ])("answers %o instead of the real reply", async (fault, status, text) => {
     const s = standIn();
     await s.control("/_test/fault", { path: PATH, ...fault });
-    const res = await s.request(PATH);
+    const res = await s.send(PATH);
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(text);
   });
@@ -23,7 +23,7 @@ describe("fault injection", () => {
     const s = standIn();
     await s.control("/_test/fault", { path: PATH, status: 500, times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await s.request(PATH)).status);
+    for (let i = 0; i < 3; i++) statuses.push((await s.send(PATH)).status);
     expect(statuses).toEqual([500, 500, 200]);
   });
 
@@ -31,7 +31,7 @@ describe("fault injection", () => {
     const s = standIn();
     await s.control("/_test/fault", { path: PATH, delayMs: 120 });
     const started = Date.now();
-    const res = await s.request(PATH);
+    const res = await s.send(PATH);
     expect(Date.now() - started).toBeGreaterThanOrEqual(110);
     expect(((await res.json()) as { code: number }).code).toBe(1);
   });
@@ -40,7 +40,7 @@ describe("fault injection", () => {
     const s = standIn();
     await s.control("/_test/fault", { path: "/imgs/*", method: "GET", status: 404 });
     expect((await s.request("/imgs/goods/1.png")).status).toBe(404);
-    expect((await s.request(PATH)).status).toBe(200);
+    expect((await s.send(PATH)).status).toBe(200);
     await s.control("/_test/reset", {});
     expect((await s.request("/imgs/goods/1.png")).status).toBe(200);
     expect((await s.control<{ requests: unknown[] }>("/_test/requests")).requests).toHaveLength(1);
@@ -93,14 +93,14 @@ describe("reshaped replies", () => {
     await s.control("/_test/fault", { path: PATH, status: 500 });
     await s.control("/_test/fault", { path: "/addons/shopro/user", status: 502 });
     await s.control("/_test/fault/clear", { keep: [PATH] });
-    expect((await s.request(PATH)).status).toBe(500);
-    expect((await s.request("/addons/shopro/user")).status).not.toBe(502);
+    expect((await s.send(PATH)).status).toBe(500);
+    expect((await s.send("/addons/shopro/user")).status).not.toBe(502);
   });
 
   it("reshapes the reply of the real route, on every call under a prefix", async () => {
     const s = standIn();
     await s.control("/_test/fault", { path: "/addons/*", shape: "codeText" });
-    const res = await s.request("/addons/shopro/index/init");
+    const res = await s.send("/addons/shopro/index/init");
     expect(res.status).toBe(200);
     expect(((await res.json()) as { code: unknown }).code).toBe("1");
   });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { nest } from "../form";
 import { UPLOAD_MAX_BYTES, UPLOADS_KEPT } from "../routes/user";
-import { standIn } from "./helpers";
+import { standIn, tokenHeaders } from "./helpers";
 
 describe("bracketed field names", () => {
   it.each([
@@ -163,6 +163,7 @@ describe("the upload's limits", () => {
         form.append("file", new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), "a.jpg");
         return form;
       })(),
+      headers: tokenHeaders("POST", UPLOAD, undefined),
     });
 
   it.each([

@@ -1,4 +1,5 @@
 import { createApp, DEMO_TOKEN } from "../app";
+import { callsAt } from "../contract";
 
 /** 2024-03-05 10:15:30 in Shanghai, a Tuesday. */
 export const T0 = Date.UTC(2024, 2, 5, 2, 15, 30);
@@ -12,6 +13,22 @@ export interface Envelope<T = unknown> {
 
 export type FormValue = string | { filename: string; content: string; type?: string };
 
+/**
+ * The headers of a call's preset, as the client's request hook adds them: null sends the preset
+ * without token, a text that token; left out, the call's own preset with the demo token.
+ */
+export function tokenHeaders(
+  method: string,
+  path: string,
+  token: string | null | undefined,
+): Record<string, string> {
+  const anonymous =
+    token === null || (token === undefined && callsAt(method, path)[0]?.preset === "none");
+  return anonymous
+    ? { requiresToken: "false", Authorization: "", platform: "App" }
+    : { requiresToken: "true", token: token ?? DEMO_TOKEN, platform: "App" };
+}
+
 /** A stand-in on a settable clock, called in-process as the client would call it. */
 export function standIn(options: { testControl?: boolean; allowedOrigins?: string[] } = {}) {
   let now = T0;
@@ -21,13 +38,16 @@ export function standIn(options: { testControl?: boolean; allowedOrigins?: strin
     allowedOrigins: options.allowedOrigins,
   });
 
+  /** The request as given, headers and all. */
   const request = async (path: string, init: RequestInit = {}): Promise<Response> =>
     app.request(`${ORIGIN}${path}`, init);
 
-  const tokenHeaders = (token: string | null | undefined): Record<string, string> =>
-    token === null
-      ? { requiresToken: "false", Authorization: "", platform: "App" }
-      : { requiresToken: "true", token: token ?? DEMO_TOKEN, platform: "App" };
+  /** The request with the headers of its call's preset (the path may carry a query). */
+  const send = async (path: string, init: RequestInit = {}): Promise<Response> =>
+    request(path, {
+      ...init,
+      headers: tokenHeaders(init.method ?? "GET", path.split("?")[0] ?? path, undefined),
+    });
 
   async function get<T = unknown>(
     path: string,
@@ -35,7 +55,9 @@ export function standIn(options: { testControl?: boolean; allowedOrigins?: strin
     token?: string | null,
   ): Promise<Envelope<T>> {
     const qs = new URLSearchParams(query).toString();
-    const res = await request(`${path}${qs ? `?${qs}` : ""}`, { headers: tokenHeaders(token) });
+    const res = await request(`${path}${qs ? `?${qs}` : ""}`, {
+      headers: tokenHeaders("GET", path, token),
+    });
     return (await res.json()) as Envelope<T>;
   }
 
@@ -53,7 +75,11 @@ export function standIn(options: { testControl?: boolean; allowedOrigins?: strin
         else body.append(k, new Blob([v.content], { type: v.type ?? "image/png" }), v.filename);
       }
     }
-    const res = await request(path, { method: "POST", body, headers: tokenHeaders(token) });
+    const res = await request(path, {
+      method: "POST",
+      body,
+      headers: tokenHeaders("POST", path, token),
+    });
     return (await res.json()) as Envelope<T>;
   }
 
@@ -70,6 +96,7 @@ export function standIn(options: { testControl?: boolean; allowedOrigins?: strin
     app,
     store,
     request,
+    send,
     get,
     post,
     control,

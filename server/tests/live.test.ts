@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningStandIn, startStandIn } from "../app";
 import { UPLOAD_MAX_BYTES } from "../routes/user";
+import { tokenHeaders } from "./helpers";
 
 let server: RunningStandIn;
 beforeAll(async () => {
@@ -47,7 +48,9 @@ describe("over the network", () => {
 
   it("lets pages of the origins added after its start call it, and no others", async () => {
     const call = (origin: string) =>
-      fetch(`${server.url}/addons/shopro/index/init`, { headers: { Origin: origin } });
+      fetch(`${server.url}/addons/shopro/index/init`, {
+        headers: { Origin: origin, ...tokenHeaders("GET", "/addons/shopro/index/init", undefined) },
+      });
     const client = "http://127.0.0.1:45678";
     expect((await call(client)).status).toBe(403);
     server.allowOrigins(client);
@@ -68,19 +71,35 @@ describe("over the network", () => {
     expect(server.store.requests.filter((r) => r.path.endsWith("/upload"))).toEqual([]);
   });
 
-  it("answers the hosted pages and the address lookup", async () => {
-    const page = await (await fetch(`${server.url}/agreement/service.html`)).text();
-    expect(page).toContain("用户协议");
-    expect(page).toContain("SCRIPT RAN");
-    for (const path of ["/agreement/policy.html", "/refund/", "/apply/", "/chat/"]) {
-      expect((await fetch(`${server.url}${path}`)).status).toBe(200);
-    }
+  it.each([
+    ["/agreement/service.html", "用户协议"],
+    ["/agreement/policy.html", "隐私政策"],
+    ["/refund/", "退款申请"],
+    ["/apply/", "售后申请"],
+    ["/chat/", "在线客服"],
+  ])("answers the hosted page %s, without a script", async (path, title) => {
+    const page = await (await fetch(`${server.url}${path}`)).text();
+    expect(page).toContain(`<h1>${title}</h1>`);
+    expect(page).not.toMatch(/<script|SCRIPT RAN/);
+  });
+
+  it("keeps the page with a script for the tests of views with scripts off", async () => {
+    const page = await (await fetch(`${server.url}/_test/pages/script.html`)).text();
+    expect(page).toContain("<script>");
+    const plain = await startStandIn({ port: 0, testControl: false });
+    expect((await fetch(`${plain.url}/_test/pages/script.html`)).status).toBe(404);
+    await plain.close();
+  });
+
+  it("answers the address lookup", async () => {
     expect(await (await fetch(`${server.url}/ip`)).text()).toBe("203.0.113.7");
   });
 
   it("sends the headers of a held reply at once and its body later", async () => {
     await control("/_test/fault", { path: "/addons/shopro/index/init", holdBodyMs: 300, times: 1 });
-    const res = await fetch(`${server.url}/addons/shopro/index/init`);
+    const res = await fetch(`${server.url}/addons/shopro/index/init`, {
+      headers: tokenHeaders("GET", "/addons/shopro/index/init", undefined),
+    });
     expect(res.headers.get("content-type")).toContain("json");
     const reader = (res.body as ReadableStream<Uint8Array>).getReader();
     const decoder = new TextDecoder();

@@ -86,12 +86,14 @@ describe("free draws", () => {
     }
     expect(codes.size).toBe(6);
     expect(s.store.luckParticipants.get(12)).toBe((before ?? 0) + 1);
-    expect((await s.post("/api/business/user/luck/get_luck_code", { lid: "12" })).msg).toBe(
-      "本期抽奖码已达上限",
-    );
-    expect((await s.post("/api/business/user/luck/get_luck_code", { lid: "404" })).msg).toBe(
-      "商品不存在",
-    );
+    expect(
+      (await s.post("/api/business/user/luck/get_luck_code", { lid: "12", type: "2", coin: "0" }))
+        .msg,
+    ).toBe("本期抽奖码已达上限");
+    expect(
+      (await s.post("/api/business/user/luck/get_luck_code", { lid: "404", type: "2", coin: "0" }))
+        .msg,
+    ).toBe("商品不存在");
     const record = await s.post<{ date: string; my_code: { code: string }[]; is_get: number }>(
       "/api/business/user/luck/luck_goods_record",
       { id: "12" },

@@ -5,6 +5,7 @@ import { createSecureContext } from "node:tls";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningStandIn, startStandIn } from "../app";
 import { loopbackCertificate } from "../tls";
+import { tokenHeaders } from "./helpers";
 
 let server: RunningStandIn;
 beforeAll(async () => {
@@ -42,13 +43,31 @@ describe("pictures over https", () => {
     }
   });
 
-  it("names the https server in the Taobao feed, which serves the tile's picture", async () => {
-    const reply = await fetch(`${server.url}/api/business/others/Tb/tb_goods_lists`, {
+  // The client writes "https:" before each of these addresses, so each must answer over TLS.
+  const TB_FEED = "/api/business/others/Tb/tb_goods_lists";
+  const JD_FEED = "/api/business/Others/jd/jd_goods_lists";
+  const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
+  const feed = { page: "1", size: "20" };
+  const search = { page: "1", size: "20", key: "女装", sort_name: "total_sales", sort_type: "asc" };
+  it.each([
+    ["a Taobao picture", TB_FEED, feed, "pict_url", "image/png"],
+    ["a Taobao goods link", TB_FEED, feed, "coupon_click_url", "text/html"],
+    ["a JD goods link", JD_FEED, { page: "1", size: "10" }, "materialUrl", "text/html"],
+    ["a category goods link", BY_KEY, search, "url", "text/html"],
+  ])("names the https server in %s", async (_what, path, fields, key, type) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const reply = await fetch(`${server.url}${path}`, {
       method: "POST",
+      body: form,
+      headers: tokenHeaders("POST", path, null),
     });
-    const body = (await reply.json()) as { data: Array<{ pict_url: string }> };
-    const address = `https:${body.data[0]?.pict_url}`;
-    expect(address.startsWith(`${server.httpsUrl}/imgs/tb/`)).toBe(true);
-    expect(await getOverTls(address)).toEqual({ status: 200, type: "image/png" });
+    const body = (await reply.json()) as { data: Array<Record<string, string>> };
+    const written = body.data[0]?.[key] ?? "";
+    const address = written.startsWith("//") ? `https:${written}` : `https://${written}`;
+    expect(address.startsWith(`${server.httpsUrl}/`)).toBe(true);
+    const answer = await getOverTls(address);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toContain(type);
   });
 });

@@ -91,6 +91,16 @@ describe("withdrawal", () => {
     expect(demo(s).moneyCents).toBe(before);
   });
 
+  // The limits are inclusive: an amount equal to one is accepted (the balance is 12.50).
+  it.each([
+    ["the whole balance", "12.50", 0],
+    ["the minimum", "1.00", 1150],
+  ])("accepts %s", async (_name, money, left) => {
+    const s = standIn();
+    expect(await apply(s, "bank", money)).toMatchObject({ code: 1 });
+    expect(demo(s).moneyCents).toBe(left);
+  });
+
   it("accepts up to three a day, then refuses until the next local day", async () => {
     const s = standIn();
     demo(s).moneyCents = 1_000_000;

@@ -2,9 +2,16 @@ import { ACTION_TIMEOUT_MS, HEADER_TIMEOUT_MS, isTimeout } from "@/platform/http
 import { appNavigator } from "@/platform/navigator";
 import { showTopNotice } from "@/platform/notice";
 import { preferences } from "@/platform/preferences";
-import { fakeFetch, neverAnswers, type RecordedField } from "@/test/fakeFetch";
+import {
+  fakeFetch,
+  neverAnswers,
+  type RecordedField,
+  type RecordedRequest,
+} from "@/test/fakeFetch";
+import { config } from "@/utils/constant/config";
 import { storageConstant } from "@/utils/storage/storageConstant";
-import { API } from "./api";
+import { CONTRACT, describeProblems, judge, type SeenRequest } from "../../../server/contract";
+import { ADAPI, API } from "./api";
 import { initDio } from "./initDio";
 import type { GoodsLine } from "./orderApi";
 import type { Reply } from "./reply";
@@ -237,5 +244,70 @@ describe("UserAPI.login", () => {
     fakeFetch(new Response("oops", { headers: { "Content-Type": "text/plain" } }));
     await expect(login()).rejects.toThrow();
     expect(showTopNotice).not.toHaveBeenCalled();
+  });
+});
+
+// The stand-in refuses, and the browser tests fail, any request that breaks the call contract:
+// every call of the client meets its row there, and every row is a call of the client.
+describe("the call contract", () => {
+  const asReceived = (request: RecordedRequest): SeenRequest => {
+    const url = new URL(request.url);
+    const h = request.headers;
+    return {
+      method: request.method,
+      path: url.pathname,
+      query: [...url.searchParams.entries()],
+      headers: {
+        requiresToken: h.requirestoken ?? null,
+        token: h.token ?? null,
+        platform: h.platform ?? null,
+        authorization: { present: "authorization" in h, value: h.authorization ?? null },
+        // fetch names the multipart boundary itself.
+        contentType: request.fields ? "multipart/form-data" : (h["content-type"] ?? null),
+      },
+      form:
+        request.fields?.map(([name, value]) => [
+          name,
+          typeof value === "string" ? value : { filename: value.fileName },
+        ]) ?? null,
+      body: null,
+    };
+  };
+  const more: Array<[string, () => Promise<unknown>]> = [
+    ["login", () => new API(initDio()).user.login("13800138000", "secret1")],
+    [
+      "getAd",
+      () => new ADAPI(initDio({ BASE_URL: config.adUrl })).adi.getAd("203.0.113.7", 2, "u1"),
+    ],
+    [
+      "getAd without an address",
+      () => new ADAPI(initDio({ BASE_URL: config.adUrl })).adi.getAd(undefined, 1, "u1"),
+    ],
+  ];
+  const everyCall: Array<[string, () => Promise<unknown>]> = [
+    ...calls.map(([label, call]): [string, () => Promise<unknown>] => [
+      label,
+      () => call(new API(initDio())),
+    ]),
+    ...more,
+  ];
+  const verdictOf = async (call: () => Promise<unknown>) => {
+    const server = fakeFetch({ code: 1, msg: "ok", data: { token: "t" } });
+    await call();
+    return judge(asReceived(server.only()), "exact");
+  };
+
+  it.each(everyCall)("%s meets its row", async (_label, call) => {
+    const verdict = await verdictOf(call);
+    expect(verdict && describeProblems(verdict.problems)).toEqual([]);
+  });
+
+  it("has no row the client never calls", async () => {
+    const met = new Set<string>();
+    for (const [, call] of everyCall) {
+      const verdict = await verdictOf(call);
+      if (verdict?.ok) met.add(verdict.call.name);
+    }
+    expect(CONTRACT.map((row) => row.name).filter((name) => !met.has(name))).toEqual([]);
   });
 });
