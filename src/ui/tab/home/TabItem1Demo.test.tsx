@@ -18,7 +18,7 @@ describe("a JD tile's buyers line", () => {
     ["an empty count", { inOrderCount30DaysSku: "" }, ""],
     ["a count of the wrong kind", { inOrderCount30DaysSku: null }, ""],
   ])("%s", (_, item, line) => {
-    const { container } = render(<>{_renderJdProductItem(jd(item), 0)}</>);
+    const { container } = render(_renderJdProductItem(jd(item), 0));
     const tile = container.querySelector("[data-goods-tile]");
     expect(tile?.textContent).toContain("京东自营");
     if (line === "") expect(tile?.textContent).not.toMatch(/人付款/);
