@@ -41,6 +41,30 @@ test.describe("the home tab", () => {
     ]);
   });
 
+  test("coming back from a category tab builds the first tab anew: both feeds asked again, Taobao chosen", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await startSignedIn(page, standIn);
+    const view = page.locator(FIRST_TAB);
+    await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "20");
+    await view.getByRole("button", { name: "京东精选" }).click();
+    await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "10");
+    await page.getByRole("tab", { name: "女装" }).click();
+    await expect(page.locator(tiles("[data-tab-view='女装']")).first()).toBeVisible();
+    await page.getByRole("tab", { name: "首页" }).click();
+    await expect(view.getByRole("button", { name: "淘宝精选" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "20");
+    await expect
+      .poll(async () => (await formsOf(standIn, JD_FEED)).map((f) => f.page))
+      .toEqual(["1", "1"]);
+    expect((await formsOf(standIn, TB_FEED)).map((form) => form.page)).toEqual(["1", "1"]);
+  });
+
   test("the JD feed pages on past a short page and ends only on an empty one", async ({
     page,
     standIn,

@@ -31,7 +31,7 @@ test.describe("the settings page", () => {
     await expect(page.getByText("信息已更新")).toBeVisible();
     const [profile] = await sent(standIn, "/addons/shopro/user/profile");
     expect(profile?.form).toContainEqual(["nickname", "新的昵称"]);
-    await page.locator(".adm-nav-bar-back:visible").click();
+    await page.locator("[data-entry='settingDemo']").getByRole("button", { name: "返回" }).click();
     await expect(page.getByText("新的昵称")).toBeVisible();
   });
 

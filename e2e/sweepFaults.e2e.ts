@@ -58,7 +58,7 @@ async function problems(page: Page, row: ScreenRow): Promise<string[]> {
     if ((await top.getAttribute("data-entry")) !== row.name)
       found.push(`the top entry is ${await top.getAttribute("data-entry")}`);
     else if (!row.noBack) {
-      const back = top.getByRole("button", { name: "返回" }).or(top.locator(".adm-nav-bar-back"));
+      const back = top.getByRole("button", { name: "返回" });
       if (!(await back.first().isVisible())) found.push("no way back");
     }
   }

@@ -638,25 +638,27 @@ for (const [name, amount] of [
 }
 
 // ---- coupons
-const couponCard = (on) => () =>
-  ticket(
-    690,
-    169,
-    520,
-    18,
-    on ? lin(["#FF6B52", RED], [0, 0, 1, 0]) : lin(["#D3D3D3", "#B0B0B0"], [0, 0, 1, 0]),
-  ) +
-  R(
-    520,
-    0,
-    170,
-    169,
-    0,
-    "#fff",
-    `opacity=".12" mask="${mask(ticket(690, 169, 520, 18, "#fff"))}"`,
-  ) +
-  `<line x1="520" y1="26" x2="520" y2="143" stroke="#fff" stroke-opacity=".7" stroke-width="3" stroke-dasharray="9 8"/>` +
-  C(150, -30, 110, "#fff", `opacity=".07"`);
+// A ticket perforated 520 in from its left: the coloured face holds the amount and the texts in
+// white, the light stub to the right of the perforation the red (or grey) use label.
+const couponCard = (on) => () => {
+  const shape = mask(
+    R(0, 0, 690, 169, 12, "#fff") + C(520, 0, 18, "#000") + C(520, 169, 18, "#000"),
+  );
+  return (
+    R(0, 0, 690, 169, 12, on ? "#FFF3F0" : "#F2F2F2", `mask="${shape}"`) +
+    R(
+      0,
+      0,
+      520,
+      169,
+      0,
+      on ? lin(["#FF6B52", RED], [0, 0, 1, 0]) : lin(["#D3D3D3", "#B0B0B0"], [0, 0, 1, 0]),
+      `mask="${shape}"`,
+    ) +
+    `<line x1="520" y1="26" x2="520" y2="143" stroke="${on ? "#FFB3A8" : "#CFCFCF"}" stroke-width="3" stroke-dasharray="9 8"/>` +
+    C(150, -30, 110, "#fff", `opacity=".07"`)
+  );
+};
 add("assets/coupon/use.png", 690, 169, couponCard(true));
 add("assets/coupon/used.png", 690, 169, couponCard(false));
 
@@ -749,9 +751,11 @@ add("assets/free/free_main.png", 750, 478, () => {
   return (
     R(0, 0, 750, 478, 0, lin(["#FF5A3C", "#FF8A4C"])) +
     rays(375, 260, 700, 26, "#FFE9B0", 0.13) +
-    T(375, 120, 78, "免费抽好礼", { fill: "#FFF5C9", stroke: "#C81E2A", sw: 8, spacing: 6 }) +
-    R(245, 180, 260, 44, 22, "#C81E2A", `opacity=".5"`) +
-    T(375, 202, 24, "每日10点准时开奖", { fill: "#FFE7A8", weight: 400 }) +
+    // The page lays the "抽奖规则 | 历史开奖" pill over the top right (from x 467, y 80 to 128):
+    // the title and its line stand left of it.
+    T(235, 120, 72, "免费抽好礼", { fill: "#FFF5C9", stroke: "#C81E2A", sw: 8, spacing: 4 }) +
+    R(105, 180, 260, 44, 22, "#C81E2A", `opacity=".5"`) +
+    T(235, 202, 24, "每日10点准时开奖", { fill: "#FFE7A8", weight: 400 }) +
     giftBox(150, 330, 130) +
     giftBox(610, 340, 110, "#FF7A2E") +
     coin(260, 380, 34) +
@@ -1557,13 +1561,15 @@ add("assets/vip/vip_charge.png", 642, 246, () => {
   return (
     R(0, 0, 642, 246, 28, lin(["#FF7A55", RED, "#D92B2B"], [0, 0, 1, 1])) +
     C(560, 30, 130, "#fff", `opacity=".1"`) +
-    T(50, 80, 40, "话费充值特惠", { fill: "#fff", anchor: "start" }) +
-    T(50, 150, 28, "会员专享 · 到账快 · 三网通用", {
+    // On a phone the membership page lays its buy button over this picture's lower half: the
+    // words and the coin stand in the upper half.
+    T(50, 42, 38, "话费充值特惠", { fill: "#fff", anchor: "start" }) +
+    T(50, 88, 24, "会员专享 · 到账快 · 三网通用", {
       fill: "#FFE3D6",
       anchor: "start",
       weight: 400,
     }) +
-    coin(540, 150, 56)
+    coin(560, 62, 42)
   );
 });
 add("assets/vip/vip_button.png", 600, 96, () =>

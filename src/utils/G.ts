@@ -54,11 +54,12 @@ export const G = {
     return height;
   },
 
-  /** A network picture of the given width, falling back to the logo. */
-  imageWidget(url: string, pictureWidth: number): ReactElement {
+  /** A network picture of the given width (and height, when known), falling back to the logo. */
+  imageWidget(url: string, pictureWidth: number, pictureHeight?: number): ReactElement {
     return createElement(ImageWidget, {
       url,
       width: pictureWidth,
+      height: pictureHeight,
       fallback: "assets/common/logo.png",
     });
   },

@@ -17,6 +17,8 @@ export type HiTabProps = {
   underlineInset: number;
   /** Space left and right of each label. */
   labelPadding: number;
+  /** The labels stand one after the other from the bar's start instead of sharing its width. */
+  alignStart?: boolean;
 };
 
 export function HiTab({
@@ -27,6 +29,7 @@ export function HiTab({
   underlineWidth,
   underlineInset,
   labelPadding,
+  alignStart = false,
 }: HiTabProps): ReactNode {
   const style = {
     "--title-font-size": `${fontSize}px`,
@@ -35,7 +38,13 @@ export function HiTab({
     "--hi-tab-label-padding": `${labelPadding}px`,
   } as CSSProperties;
   return (
-    <Tabs className={styles.tabs} style={style} activeKey={activeKey} onChange={onChange}>
+    <Tabs
+      className={styles.tabs}
+      style={style}
+      activeKey={activeKey}
+      onChange={onChange}
+      stretch={!alignStart}
+    >
       {tabs.map((tab) => (
         <Tabs.Tab key={tab.key} title={tab.title} />
       ))}

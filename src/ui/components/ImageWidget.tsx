@@ -6,17 +6,27 @@ import { asset } from "@/utils/methods/asset";
 export type ImageWidgetProps = {
   url: string;
   width: number;
+  /**
+   * The box's height, kept while the picture loads, so what follows does not move when it
+   * comes; the picture fits inside. Without it the height follows the picture's proportions.
+   */
+  height?: number;
   /** Path under the app's assets, shown at the same width after a load error. */
   fallback: string;
 };
 
-export function ImageWidget({ url, width, fallback }: ImageWidgetProps): ReactNode {
+export function ImageWidget({ url, width, height, fallback }: ImageWidgetProps): ReactNode {
   const [failed, setFailed] = useState(false);
   return (
     <img
       src={failed ? asset(fallback) : url}
       alt=""
-      style={{ width, height: "auto", display: "block" }}
+      style={{
+        width,
+        height: height ?? "auto",
+        display: "block",
+        objectFit: height === undefined ? undefined : "contain",
+      }}
       onError={failed ? undefined : () => setFailed(true)}
     />
   );

@@ -12,6 +12,8 @@ export interface SpinnerProps {
   size?: number;
   /** Any CSS colour; the library's weak grey when not given. */
   color?: string;
+  /** The colour of the full circle the arc turns on; none when not given. */
+  trackColor?: string;
   className?: string;
   /** Read out by screen readers; a spinner without one is decoration. */
   label?: string;
@@ -22,6 +24,7 @@ export interface SpinnerProps {
 export function Spinner({
   size = 32,
   color,
+  trackColor,
   className,
   label,
   still = false,
@@ -37,6 +40,17 @@ export function Spinner({
       aria-hidden={label ? undefined : true}
     >
       <svg className={styles.svg} viewBox="0 0 32 32" aria-hidden>
+        {trackColor !== undefined && (
+          <circle
+            data-track=""
+            fill="transparent"
+            style={{ stroke: trackColor }}
+            strokeWidth="2"
+            r={15}
+            cx={16}
+            cy={16}
+          />
+        )}
         <circle
           className={styles.arc}
           fill="transparent"

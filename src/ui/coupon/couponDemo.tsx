@@ -39,6 +39,7 @@ function CouponDemo(): ReactNode {
           underlineWidth={2}
           underlineInset={0}
           labelPadding={5}
+          alignStart
         />
       </div>
       <div className={styles.body}>
@@ -92,6 +93,11 @@ function date(seconds: unknown): string {
   return whole === undefined ? "" : formateTime(whole);
 }
 
+// The card's picture is a ticket perforated 520 in from its left: the amount and the texts
+// stay left of the perforation (a long name ends in an ellipsis, the validity wraps at "至"),
+// and the use label stands in the middle of the stub to its right.
+const PERFORATION = 520;
+
 function card(coupon: Json, type: number): ReactNode {
   const size = (x: number) => ScreenAdapter.size(x);
   return (
@@ -102,26 +108,35 @@ function card(coupon: Json, type: number): ReactNode {
         style={{
           width: ScreenAdapter.width(690),
           height: ScreenAdapter.width(169),
+          gridTemplateColumns: `${ScreenAdapter.width(PERFORATION)}px 1fr`,
           backgroundImage: `url(${asset(type === 3 ? "assets/coupon/used.png" : "assets/coupon/use.png")})`,
         }}
       >
-        <div className={styles.amount} style={{ marginLeft: ScreenAdapter.width(33) }}>
-          <div>
-            <span style={{ fontSize: size(28) }}>￥</span>
-            <span className={styles.bold} style={{ fontSize: size(37) }}>
-              {textOf(coupon.amount)}
-            </span>
+        <div className={styles.face}>
+          <div className={styles.amount} style={{ marginLeft: ScreenAdapter.width(33) }}>
+            <div>
+              <span style={{ fontSize: size(28) }}>￥</span>
+              <span className={styles.bold} style={{ fontSize: size(37) }}>
+                {textOf(coupon.amount)}
+              </span>
+            </div>
+            <div style={{ fontSize: size(24) }}>满{textOf(coupon.enough)}元可用</div>
           </div>
-          <div style={{ fontSize: size(24) }}>满{textOf(coupon.enough)}元可用</div>
-        </div>
-        <div className={styles.info} style={{ marginLeft: ScreenAdapter.width(30) }}>
-          <div style={{ fontSize: size(30) }}>{textOf(coupon.name)}</div>
-          <div style={{ fontSize: size(22) }}>仅限于话费充值</div>
-          <div style={{ fontSize: size(22) }}>
-            有效期:{date(at(coupon, "usetime", "start"))}至{date(at(coupon, "usetime", "end"))}
+          <div
+            className={styles.info}
+            style={{ marginLeft: ScreenAdapter.width(30), marginRight: ScreenAdapter.width(20) }}
+          >
+            <div className={styles.name} style={{ fontSize: size(30) }}>
+              {textOf(coupon.name)}
+            </div>
+            <div style={{ fontSize: size(22) }}>仅限于话费充值</div>
+            <div style={{ fontSize: size(22) }}>
+              有效期:<span className={styles.date}>{date(at(coupon, "usetime", "start"))}</span>至
+              <span className={styles.date}>{date(at(coupon, "usetime", "end"))}</span>
+            </div>
           </div>
         </div>
-        <div style={{ marginLeft: ScreenAdapter.width(40) }}>{goCharge(type)}</div>
+        <div className={styles.stub}>{goCharge(type)}</div>
       </div>
     </div>
   );

@@ -344,7 +344,8 @@ function CouponSheet({ vipController, coupons }: CouponSheetProps): ReactNode {
             <span className={styles.couponText}>
               <span className={styles.couponName}>{textOf(coupon.description)}</span>
               <span>
-                有效日期:{textOf(coupon.start_time)}至{textOf(coupon.end_time)}
+                有效日期:<span className={styles.couponDate}>{textOf(coupon.start_time)}</span>至
+                <span className={styles.couponDate}>{textOf(coupon.end_time)}</span>
               </span>
             </span>
             <CouponMark vipController={vipController} coupon={coupon} />
@@ -365,7 +366,7 @@ function CouponMark({ vipController, coupon }: { vipController: VipController; c
   const checked = coupon.isChecked === true;
   const side = ScreenAdapter.height(checked ? 50 : 60);
   return (
-    <span aria-label={checked ? "已选" : "未选"}>
+    <span className={styles.couponMark} aria-label={checked ? "已选" : "未选"}>
       <ImageAsset
         path={checked ? "assets/charge/select.png" : "assets/charge/un_select.png"}
         width={side}

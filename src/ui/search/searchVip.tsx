@@ -1,6 +1,7 @@
 // The member goods search page: the search field and the member search history as chips.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { appNavigator, useEntry } from "@/platform/navigator";
+import { ScreenAdapter } from "@/platform/screenAdapter";
 import { MainButton } from "@/ui/components/MainButton";
 import { SearchBar } from "@/ui/search/searchBar";
 import { blurOutside, HistorySection } from "@/ui/search/searchDemo";
@@ -50,7 +51,7 @@ function SearchVip(): ReactNode {
           <div className={styles.chips}>
             {history.map((keyword, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: keywords keep their order
-              <div key={index} className={styles.chip} style={{ width: 200 }}>
+              <div key={index} className={styles.chip} style={{ width: ScreenAdapter.width(200) }}>
                 <MainButton
                   color="#e0e0e0"
                   text={keyword}

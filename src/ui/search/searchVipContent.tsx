@@ -33,6 +33,8 @@ function SearchVipContent(): ReactNode {
   const entry = useEntry();
   const args = useArgs<unknown>();
   const [keyword, setKeyword] = useState(() => (isJsonMap(args) ? textOf(args.keywords) : ""));
+  // The field opens empty, with the keyword as its hint; what is typed becomes the keyword.
+  const [typed, setTyped] = useState("");
   const [pager] = useState(searchPager);
   const { items } = usePager(pager);
   const field = useRef<HTMLInputElement>(null);
@@ -53,8 +55,11 @@ function SearchVipContent(): ReactNode {
       <SearchBar
         field={field}
         hint={keyword}
-        value={keyword}
-        onChange={setKeyword}
+        value={typed}
+        onChange={(text) => {
+          setTyped(text);
+          setKeyword(text);
+        }}
         onSearch={search}
       />
       {items.length === 0 ? (
@@ -84,6 +89,7 @@ function tile(goods: Json, index: number, entry: ReturnType<typeof useEntry>): R
       picture={textOf(goods.image)}
       pictureHeight={ScreenAdapter.width(300)}
       pictureContained
+      pictureGap={10}
       first={textOf(goods.title)}
       price={`￥${textOf(goods.price)}`}
       struck={`￥${textOf(goods.original_price)}`}

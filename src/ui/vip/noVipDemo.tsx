@@ -88,13 +88,15 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
           <BackButton className={styles.back} />
         </div>
       )}
+      {/* The block is the screen's height less 100, the room of the tab bar; the pictures stand
+          from its top and the button at its foot, over the last picture when they run that low. */}
       <div className={styles.block} style={{ minHeight: G.height - 100 }}>
         <div className={styles.pictures} style={{ width: G.width }}>
-          <div style={{ height: 50 }} />
+          <div style={{ height: ScreenAdapter.width(50) }} />
           {picture("assets/vip/vip_over.png", 690, 292)}
-          <div style={{ height: 50 }} />
+          <div style={{ height: ScreenAdapter.width(50) }} />
           {picture("assets/vip/vip_banner.png", 633, 451)}
-          <div style={{ height: 50 }} />
+          <div style={{ height: ScreenAdapter.width(50) }} />
           {picture("assets/vip/vip_charge.png", 642, 246)}
         </div>
         <button
@@ -103,7 +105,7 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
           aria-label="立即开通"
           aria-busy={buying || undefined}
           disabled={buying}
-          style={{ marginLeft: ScreenAdapter.width(75) }}
+          style={{ left: ScreenAdapter.width(75) }}
           onClick={() => void buy()}
         >
           {picture("assets/vip/vip_button.png", 600, 96)}

@@ -128,7 +128,11 @@ function goodsEntry(goods: Json, index: number): ReactNode {
   );
 }
 
-/** The member menus of the header; only the recharge menu ("?id=14") leads anywhere here. */
+/**
+ * The member menus of the header; only the recharge menu ("?id=14") leads anywhere here. An
+ * entry is 180 high from 490 down in a header 610 high, so the header clips its lower third:
+ * the picture and the name stand at the entry's top, where they stay in view.
+ */
 export function VipMenus(): ReactNode {
   const vipController = useController(VipController, () => new VipController());
   useBind(vipController);

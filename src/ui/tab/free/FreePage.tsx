@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appNavigator, usePageOpener } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { ImageAsset } from "@/ui/components/ImageAsset";
+import { useSideSwipe } from "@/ui/components/useSideSwipe";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
 import { quietly } from "@/utils/methods/quietly";
@@ -62,9 +63,12 @@ export function FreePage(): ReactNode {
   }, []);
 
   const choose = (index: number) => {
+    if (index < 0 || index >= goodsTypes.length) return;
     setChosen(index);
     setVisited((before) => new Set(before).add(index));
   };
+  // A sideways swipe on the grids moves to the next or the previous type.
+  const swipe = useSideSwipe((step) => choose(chosen + step));
 
   const s = ScreenAdapter.width;
   return (
@@ -143,13 +147,15 @@ export function FreePage(): ReactNode {
           </button>
         ))}
       </div>
-      {goodsTypes.map((type, index) =>
-        visited.has(index) ? (
-          <div key={textOf(type.id, String(index))} hidden={index !== chosen}>
-            <ShopTabBody typeId={type.id} />
-          </div>
-        ) : null,
-      )}
+      <div className={styles.typeBodies} {...swipe}>
+        {goodsTypes.map((type, index) =>
+          visited.has(index) ? (
+            <div key={textOf(type.id, String(index))} hidden={index !== chosen}>
+              <ShopTabBody typeId={type.id} />
+            </div>
+          ) : null,
+        )}
+      </div>
     </div>
   );
 }

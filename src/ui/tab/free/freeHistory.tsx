@@ -1,8 +1,7 @@
 // The past issues of the free draw, each with its winning code in cells.
-import { NavBar } from "antd-mobile";
 import { type ReactNode, useEffect, useState } from "react";
-import { appNavigator, useEntry } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screenAdapter";
+import { BACK_AREA, CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
 import { mapsOf, textOf } from "@/utils/model/json";
@@ -17,7 +16,6 @@ export function freeHistory(): ReactNode {
 }
 
 function FreeHistoryState(): ReactNode {
-  const entry = useEntry();
   const [historyList, setHistoryList] = useState<PastIssue[]>([]);
 
   useEffect(() => {
@@ -41,7 +39,7 @@ function FreeHistoryState(): ReactNode {
   const s = ScreenAdapter.width;
   return (
     <div className={styles.historyPage}>
-      <NavBar onBack={() => appNavigator.pop(entry)}>历史开奖</NavBar>
+      <CenteredTitleBar title="历史开奖" sideWidth={BACK_AREA} />
       <div className={styles.historyList}>
         {historyList.length === 0 ? (
           <div />

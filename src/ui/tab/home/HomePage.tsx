@@ -1,13 +1,14 @@
 // The home tab "首页": a pinned header with the search box, the daily sign-in entry and the tab
 // bar, and below it one view per tab: the feeds for "首页", a category tab for every category.
 // The tabs, banners and menus live in HomeController, which outlives the page with the tab shell.
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { appNavigator } from "@/platform/navigator";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
 import { SearchEntry } from "@/ui/components/SearchEntry";
 import { Spinner } from "@/ui/components/Spinner";
+import { useSideSwipe } from "@/ui/components/useSideSwipe";
 import { HomeController, type TabView } from "@/ui/tab/home/homeController";
 import { TabItem1Demo } from "@/ui/tab/home/TabItem1Demo";
 import { tabItemDemo as TabItemDemo } from "@/ui/tab/home/tabItemDemo";
@@ -25,15 +26,12 @@ export async function getDatas(homeController: HomeController): Promise<void> {
   if (!homeController.homeLoaded) await homeController.getHome();
 }
 
-// A swipe this long, and more across than down, switches tabs.
-const SWIPE = 60;
-
 export function HomePage(): ReactNode {
   const homeController = useController(HomeController, () => new HomeController());
   const commonController = useController(CommonController, () => new CommonController());
   useBind(homeController);
   const [current, setCurrent] = useState(0);
-  // The category tabs shown once stay alive while the page lives.
+  // The category tabs shown once stay alive while the page lives; the first tab does not.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   useEffect(() => {
@@ -58,7 +56,7 @@ export function HomePage(): ReactNode {
     >
       {tabs.length === 0 ? (
         <div className={styles.loading}>
-          <Spinner color="#2196f3" />
+          <Spinner color="#2196f3" trackColor="var(--app-tab-red)" />
         </div>
       ) : (
         <>
@@ -123,24 +121,14 @@ function TabViews({
   visited: ReadonlySet<number>;
   onSwipe: (step: number) => void;
 }): ReactNode {
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    start.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const from = start.current;
-    const touch = event.changedTouches[0];
-    start.current = undefined;
-    if (!from || !touch) return;
-    const dx = touch.clientX - from.x;
-    const dy = touch.clientY - from.y;
-    if (Math.abs(dx) > SWIPE && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
-  };
+  const swipe = useSideSwipe(onSwipe);
   return (
-    <div className={styles.body} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-      {views.map((view, index) =>
-        visited.has(index) ? (
+    <div className={styles.body} {...swipe}>
+      {views.map((view, index) => {
+        // The first tab is built anew each time it is chosen (both feeds asked again, Taobao
+        // chosen); a category tab keeps its goods, sort and scroll once it has been shown.
+        const alive = view.kind === "first" ? index === current : visited.has(index);
+        return alive ? (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: one view per tab, in tab order
             key={index}
@@ -149,8 +137,8 @@ function TabViews({
           >
             {view.kind === "first" ? <TabItem1Demo /> : <TabItemDemo index={view.index} />}
           </div>
-        ) : null,
-      )}
+        ) : null;
+      })}
     </div>
   );
 }

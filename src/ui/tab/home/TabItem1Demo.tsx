@@ -20,6 +20,9 @@ import { at, type Json, textOf } from "@/utils/model/json";
 import { markedUpWhole } from "@/utils/money/money";
 import styles from "./TabItem1Demo.module.css";
 
+/** The lottery banner's height in design units, for its width of 700. */
+const LOTTERY_BANNER_HEIGHT = 200;
+
 /** Within this many pixels of the end, the next page is asked for. */
 export const END_DISTANCE = 40;
 
@@ -77,8 +80,13 @@ export function TabItem1Demo(): ReactNode {
       </div>
       <HomeMenus />
       <div style={{ height: 20 }} />
+      {/* Its box is sized before the picture comes, so the feeds below stay where they are. */}
       <div className={styles.lottery}>
-        {G.imageWidget(`${config.imageUrl}/imgs/ruvo/index_lottery1.png`, ScreenAdapter.width(700))}
+        {G.imageWidget(
+          `${config.imageUrl}/imgs/ruvo/index_lottery1.png`,
+          ScreenAdapter.width(700),
+          ScreenAdapter.width(LOTTERY_BANNER_HEIGHT),
+        )}
       </div>
       <ShopList tb={tb} jd={jd} view={view} />
     </div>
@@ -92,7 +100,7 @@ export function HomeSwiper(): ReactNode {
   const banners = homeController.bannerList;
   if (banners.length === 0) return null;
   return (
-    <Swiper autoplay loop className={styles.swiper}>
+    <Swiper autoplay loop className={styles.swiper} indicatorProps={{ className: styles.dots }}>
       {banners.map((banner, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: banners have no id and keep their order
         <Swiper.Item key={index} className={styles.banner}>
@@ -202,12 +210,18 @@ export function jdLowerPrice(item: Json): string {
   return struck === "" ? "" : `￥${struck}`;
 }
 
+/** "30天内N人付款", or an empty line when the feed sends no buyer count. */
+export function jdBuyersLine(item: Json): string {
+  const buyers = textOf(item.inOrderCount30DaysSku).trim();
+  return buyers === "" ? "" : `30天内${buyers}人付款`;
+}
+
 export function _renderJdProductItem(item: Json, index: number): ReactNode {
   return (
     <GoodsTile
       key={`${textOf(item.skuId)}-${index}`}
       picture={textOf(at(item, "imageInfo", "imageList", 0, "url"))}
-      first={`30天内${textOf(item.inOrderCount30DaysSku, "0")}人付款`}
+      first={jdBuyersLine(item)}
       price={`￥${textOf(at(item, "priceInfo", "price"))}`}
       struck={jdLowerPrice(item)}
       last={textOf(item.brandName)}

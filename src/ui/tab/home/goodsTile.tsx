@@ -17,12 +17,20 @@ export function _getWidth(): number {
   return 220;
 }
 
+/** The tiles that stand on one line: the grid's 5 on each side, 5 beside each tile. */
+export function tilesPerLine(): number {
+  // A hair of slack: two phone tiles fill the line exactly.
+  return Math.max(1, Math.floor((G.width - 10 + 0.5) / (_getWidth() + 10)));
+}
+
 export type GoodsTileProps = {
   picture: string;
   /** Height of the picture; a square of the tile width when absent. */
   pictureHeight?: number;
   /** The picture fits inside its box instead of covering it. */
   pictureContained?: boolean;
+  /** Space above the picture, in logical pixels; none when absent. */
+  pictureGap?: number;
   first: string;
   price: string;
   /** The struck price; left out when empty. */
@@ -37,6 +45,7 @@ export function GoodsTile({
   picture,
   pictureHeight,
   pictureContained = false,
+  pictureGap,
   first,
   price,
   struck,
@@ -47,6 +56,9 @@ export function GoodsTile({
   const open = usePageOpener();
   const body = (
     <>
+      {pictureGap !== undefined && (
+        <span className={styles.pictureGap} style={{ height: pictureGap }} />
+      )}
       <CachedImage
         url={picture}
         width={width}
@@ -114,7 +126,7 @@ const STEP = 4;
 type Lines = { first: number; last: number };
 
 /**
- * A grid of two tiles a line that draws only the lines near the screen of its scrolling view,
+ * A grid of tiles in lines (two a line on a phone) that draws only the lines near the screen of its scrolling view,
  * with empty space for the others: a feed scrolled through hundreds of goods keeps a bounded
  * number of tiles, and of pictures, alive.
  */
@@ -129,7 +141,7 @@ export function WindowedGoodsGrid<T>({
 }): ReactNode {
   const grid = useRef<HTMLDivElement>(null);
   const lineHeight = _getWidth() + TILE_EXTRA;
-  const perLine = ScreenAdapter.getScreenWidth() < LayoutResponsive.smWidth ? 2 : 1;
+  const perLine = tilesPerLine();
   const [lines, setLines] = useState<Lines>({ first: 0, last: 2 * STEP + OVERSCAN });
 
   useEffect(() => {

@@ -44,7 +44,7 @@ export function freeResultInfo({ myWins }: { myWins: readonly Json[] }): ReactNo
       }}
     >
       <ImageAsset path="assets/free/free_info.png" width={s(25)} height={s(20)} />
-      <div style={{ width: s(380), height: s(70) }}>
+      <div className={styles.infoBox} style={{ width: s(380), height: s(70) }}>
         <SwiperInfo myWins={myWins} height={s(70)} />
       </div>
     </div>

@@ -19,12 +19,19 @@ export function personResult({
   myWins: readonly Json[];
 }): ReactNode {
   const s = ScreenAdapter.width;
-  const heading = <div className={styles.personHeading}>免费抽结果公布</div>;
+  // Every size here is in design units, the heading's text and the card's insets too: the card,
+  // 30 in and 679 wide, then ends inside the red box, 714 wide.
+  const heading = (
+    <div className={styles.personHeading} style={{ paddingLeft: s(35), fontSize: s(28) }}>
+      免费抽结果公布
+    </div>
+  );
+  const card = { width: s(679), height: s(179), marginLeft: s(30) };
   if (status === 0) {
     return (
-      <div className={styles.person} style={{ width: s(714), height: s(275) }}>
+      <div className={styles.person} style={{ width: s(714), height: s(275), marginTop: s(20) }}>
         {heading}
-        <div className={styles.personCard} style={{ width: s(679), height: s(179) }}>
+        <div className={styles.personCard} style={{ ...card, paddingLeft: s(30) }}>
           <span>本期暂未开奖，请耐心等待</span>
           <span className={styles.red} style={{ marginTop: 10 }}>
             中奖小技巧:抽奖次数越多，中奖几率越大哦
@@ -36,11 +43,11 @@ export function personResult({
   if (status !== 1) return null;
   if (myWins.length === 0) {
     return (
-      <div className={styles.person} style={{ width: s(714), height: s(275) }}>
+      <div className={styles.person} style={{ width: s(714), height: s(275), marginTop: s(20) }}>
         {heading}
         <div
           className={`${styles.personCard} ${styles.apart}`}
-          style={{ width: s(679), height: s(179) }}
+          style={{ ...card, paddingLeft: s(30), paddingRight: s(30) }}
         >
           <div className={styles.column}>
             <span>很遗憾您未中奖！</span>
@@ -55,7 +62,7 @@ export function personResult({
     );
   }
   return (
-    <div className={styles.person} style={{ width: s(714) }}>
+    <div className={styles.person} style={{ width: s(714), marginTop: s(30) }}>
       {heading}
       <div className={styles.winPanel} style={{ width: s(619) }}>
         {myWins.map((goods, index) => (

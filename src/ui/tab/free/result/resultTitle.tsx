@@ -22,9 +22,7 @@ export function resultTitle({
         style={{ height: s(488), backgroundImage: `url(${asset("assets/free/result_main.png")})` }}
       >
         <NavigationBarPlus statusStyle={StatusStyle.DARK_CONTENT} height={40}>
-          <div className={styles.whiteBar}>
-            <CenteredTitleBar title="开奖结果" sideWidth={50} />
-          </div>
+          <CenteredTitleBar title="开奖结果" sideWidth={50} overPicture />
         </NavigationBarPlus>
       </div>
       <div

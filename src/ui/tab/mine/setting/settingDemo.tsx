@@ -1,7 +1,6 @@
 // The profile page "个人信息": avatar, nickname and mobile number; a new avatar is uploaded at
 // once, the nickname is edited in place, "保存" sends both, and "退出登录" signs out.
 import { useLockFn } from "ahooks";
-import { NavBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import { appNavigator, useEntry } from "@/platform/navigator";
@@ -9,6 +8,7 @@ import { showFail, showSuccess, showToast } from "@/platform/notice";
 import { type PickedPicture, pickPicture } from "@/platform/picturePicker";
 import { useController } from "@/platform/registry";
 import { CommonController } from "@/ui/commonC/commonController";
+import { BACK_AREA, CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { hText as HText } from "@/ui/components/hText";
 import { MainButton } from "@/ui/components/MainButton";
@@ -146,9 +146,7 @@ function SettingDemoState(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => appNavigator.pop(entry)}>
-        <HText text="个人信息" />
-      </NavBar>
+      <CenteredTitleBar title={<HText text="个人信息" />} sideWidth={BACK_AREA} />
       <div className={styles.body} onClick={stopEditing}>
         <div className={styles.card}>
           <button

@@ -1,0 +1,570 @@
+// How the screens lie on a 375 × 667 phone, checked as a person sees them: what a tap at the
+// middle of a control lands on, where boxes end, what shows through. One table per family of
+// screens; each row opens its screen from a fresh start and checks it.
+import type { Locator, Page } from "@playwright/test";
+import { MEMBER_MOBILE } from "./catalogue";
+import { expect, openRoute, type StandIn, startSignedIn, test } from "./fixtures";
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((element) => {
+    const { left, top, right, bottom } = element.getBoundingClientRect();
+    return { left, top, right, bottom };
+  });
+}
+
+/** Whether a tap at the middle of the element lands on it (not on something drawn over it). */
+async function takesTapAtMiddle(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const { left, top, width, height } = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+/** Waits until the element has stopped moving (a sheet sliding in, say). */
+async function whenStill(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate(
+        (element) =>
+          new Promise<boolean>((done) => {
+            const at = () => {
+              const { left, top } = element.getBoundingClientRect();
+              return `${left},${top}`;
+            };
+            const before = at();
+            requestAnimationFrame(() => requestAnimationFrame(() => done(at() === before)));
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Fails unless `inner` lies within `outer`, allowing half a pixel of rounding. */
+function expectWithin(inner: Box, outer: Box, what: string): void {
+  const slack = 0.5;
+  expect(
+    inner.left >= outer.left - slack &&
+      inner.top >= outer.top - slack &&
+      inner.right <= outer.right + slack &&
+      inner.bottom <= outer.bottom + slack,
+    `${what}: ${JSON.stringify(inner)} within ${JSON.stringify(outer)}`,
+  ).toBe(true);
+}
+
+/** Whether the text of the element runs past its box (cut with an ellipsis, or spilling). */
+async function overflows(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+}
+
+/**
+ * Reads the element's background picture (its CSS background, or the picture inside it) as drawn
+ * over its box, and answers the colours found in `region` (page coordinates).
+ */
+async function pictureColours(
+  picture: Locator,
+  region: Box,
+): Promise<Array<[number, number, number, number]>> {
+  return picture.evaluate(async (element, area) => {
+    const img = element instanceof HTMLImageElement ? element : element.querySelector("img");
+    const source =
+      img?.currentSrc ?? /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+    if (!source) throw new Error("no picture");
+    const image = new Image();
+    image.src = source;
+    await image.decode();
+    const box = (img ?? element).getBoundingClientRect();
+    const canvas = document.createElement("canvas");
+    canvas.width = Math.round(box.width);
+    canvas.height = Math.round(box.height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no canvas");
+    // The pictures here are stretched over their box (contain on a box of their own proportions).
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    const x = Math.max(0, Math.round(area.left - box.left));
+    const y = Math.max(0, Math.round(area.top - box.top));
+    const w = Math.min(canvas.width - x, Math.round(area.right - area.left));
+    const h = Math.min(canvas.height - y, Math.round(area.bottom - area.top));
+    const data = context.getImageData(x, y, w, h).data;
+    const colours: Array<[number, number, number, number]> = [];
+    for (let i = 0; i < data.length; i += 4)
+      colours.push([data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0]);
+    return colours;
+  }, region);
+}
+
+/** The WCAG contrast ratio of two sRGB colours. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) => {
+    const [r = 0, g = 0, bl = 0] = rgb.map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+function rgbOf(css: string): number[] {
+  return (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+}
+
+/** Puts one value in the store before the app's first start (beside the sign-in's own). */
+async function storeBeforeStart(page: Page, key: string, value: string): Promise<void> {
+  await page.addInitScript(
+    ([name, text]) => {
+      if (window !== window.top || sessionStorage.getItem(`stored.${name}`) === "1") return;
+      sessionStorage.setItem(`stored.${name}`, "1");
+      localStorage.setItem(`CapacitorStorage.${name}`, text);
+    },
+    [key, value] as const,
+  );
+}
+
+async function startAsMember(page: Page, standIn: StandIn): Promise<void> {
+  await startSignedIn(page, standIn, MEMBER_MOBILE);
+}
+
+const tab = (page: Page, label: string) =>
+  page.locator("nav").getByRole("button", { name: label, exact: true });
+const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();
+
+type Row = {
+  name: string;
+  /** Before the app starts: faults, stored values. */
+  setup?: (page: Page, standIn: StandIn) => Promise<void>;
+  member?: boolean;
+  check: (page: Page, standIn: StandIn) => Promise<void>;
+};
+
+function table(title: string, rows: readonly Row[]): void {
+  test.describe(title, () => {
+    for (const row of rows) {
+      test(row.name, async ({ page, standIn, pageErrors: _errors }) => {
+        await row.setup?.(page, standIn);
+        if (row.member) await startAsMember(page, standIn);
+        else await startSignedIn(page, standIn);
+        await expect(tab(page, "我的")).toBeVisible();
+        await row.check(page, standIn);
+      });
+    }
+  });
+}
+
+const LONG_NAME = "话费满减券限时专享超长名称特别版本";
+
+table("catalogue screens", [
+  {
+    name: "member goods page: the menus end at the header, the first category and the last goods take their own taps",
+    member: true,
+    check: async (page) => {
+      await tab(page, "热门权益").click();
+      const categories = page.locator("button[aria-pressed]");
+      const first = categories.first();
+      await expect(first).toHaveText("视频会员");
+      await expect(first).toHaveAttribute("aria-pressed", "true");
+      expect(await takesTapAtMiddle(first), "the chosen first category is not covered").toBe(true);
+      await categories.nth(1).click();
+      await first.click();
+      await expect(first).toHaveAttribute("aria-pressed", "true");
+      await expect(page.locator("[data-entry='/rechargeDemo']")).toHaveCount(0);
+
+      const goods = page.locator("[data-vip-goods]");
+      await expect(goods.first()).toContainText("视频会员");
+      const last = goods.last().getByRole("button", { name: "立即购买" });
+      await last.scrollIntoViewIfNeeded();
+      expect(await takesTapAtMiddle(last), "the last goods' button is not covered").toBe(true);
+      expect((await boxOf(last)).bottom).toBeLessThanOrEqual((await boxOf(tab(page, "我的"))).top);
+      await last.click();
+      await expect(top(page)).toHaveAttribute("data-entry", "/rechargeShop");
+    },
+  },
+  {
+    name: "membership page: its buy button stands on screen above the tab bar",
+    check: async (page) => {
+      await tab(page, "热门权益").click();
+      const buy = page.getByRole("button", { name: "立即开通" });
+      await expect(buy).toBeVisible();
+      const button = await boxOf(buy);
+      expect(button.bottom).toBeLessThanOrEqual((await boxOf(page.locator("nav"))).top);
+      expect(await takesTapAtMiddle(buy)).toBe(true);
+    },
+  },
+  {
+    name: "member search: each history chip is 200 design units wide, side by side",
+    member: true,
+    setup: (page) => storeBeforeStart(page, "searchVipList", JSON.stringify(["月卡", "年卡"])),
+    check: async (page) => {
+      await tab(page, "热门权益").click();
+      await page.getByRole("button", { name: "请输入产品名称" }).click();
+      const chips = top(page).getByRole("button", { name: /^(月卡|年卡)$/ });
+      await expect(chips).toHaveCount(2);
+      const [one, two] = [await boxOf(chips.nth(0)), await boxOf(chips.nth(1))];
+      expect(one.right - one.left).toBeCloseTo((375 * 200) / 750, 0);
+      expect(two.top).toBeCloseTo(one.top, 0);
+    },
+  },
+  {
+    name: "member results: the keyword is the field's hint, and each tile has 10 above its picture",
+    check: async (page) => {
+      await openRoute(page, "/searchVipContent", { keywords: "月卡" });
+      const field = top(page).getByRole("searchbox");
+      await expect(field).toHaveAttribute("placeholder", "月卡");
+      await expect(field).toHaveValue("");
+      const tile = top(page).locator("[data-goods-tile]").first();
+      await expect(tile).toBeVisible();
+      const picture = await boxOf(tile.locator("[data-state]").first());
+      expect(picture.top - (await boxOf(tile)).top).toBeCloseTo(10, 0);
+    },
+  },
+  {
+    name: "home: the lottery banner holds its place while its picture loads",
+    setup: async (page) => {
+      // The picture is held back until the page has been measured once.
+      let release: () => void = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.exposeFunction("releaseLottery", () => release());
+      await page.route("**/imgs/ruvo/index_lottery1.png", async (route) => {
+        await held;
+        await route.continue();
+      });
+    },
+    check: async (page) => {
+      const label = page
+        .locator("[data-tab-view='首页']")
+        .getByRole("button", { name: "淘宝精选" });
+      await expect(label).toBeVisible();
+      const before = await boxOf(label);
+      const picture = page.locator("[data-tab-view='首页'] img[src*='index_lottery1']");
+      await page.evaluate(() =>
+        (window as unknown as { releaseLottery: () => void }).releaseLottery(),
+      );
+      await expect
+        .poll(() =>
+          picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      expect((await boxOf(label)).top).toBeCloseTo(before.top, 0);
+    },
+  },
+  {
+    name: "home: the banner's page dots are 10 across, the chosen one too",
+    check: async (page) => {
+      const dots = page.locator("[data-tab-view='首页'] .adm-page-indicator-dot");
+      await expect(dots).toHaveCount(3);
+      for (const dot of await dots.all()) {
+        const box = await boxOf(dot);
+        expect([box.right - box.left, box.bottom - box.top]).toEqual([10, 10]);
+      }
+    },
+  },
+  {
+    name: "home: the spinner shown until the tabs come turns on a red track",
+    setup: async (_page, standIn) => {
+      await standIn.fault({ path: "/api/business/others/Tb/tb_types_lists", status: 500 });
+    },
+    check: async (page) => {
+      const track = page.locator("[data-track]");
+      await expect(track).toBeAttached();
+      expect(rgbOf(await track.evaluate((circle) => getComputedStyle(circle).stroke))).toEqual([
+        244, 67, 54,
+      ]);
+    },
+  },
+  {
+    name: "coupon page: the tab labels stand one after the other from the bar's start",
+    check: async (page) => {
+      await openRoute(page, "/coupon");
+      const labels = top(page).getByRole("tab");
+      await expect(labels).toHaveCount(3);
+      const bar = await boxOf(top(page).locator(".adm-tabs-header"));
+      const first = await boxOf(labels.nth(0));
+      const last = await boxOf(labels.nth(2));
+      expect(first.left - bar.left).toBeLessThanOrEqual(12);
+      // Spread across the bar, the last label would end near its right end.
+      expect(bar.right - last.right).toBeGreaterThan(40);
+    },
+  },
+]);
+
+test.describe("a wide screen", () => {
+  test.use({ viewport: { width: 800, height: 1024 } });
+  test("the feed grid draws tiles on every screenful as it scrolls", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await startSignedIn(page, standIn);
+    const view = page.locator("[data-tab-view='首页']");
+    await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "20");
+    const tiles = view.locator("[data-goods-tile]");
+    // Three tiles 220 wide (and 10 around each) stand on a line of 790.
+    const lineTops = new Set(
+      await tiles.evaluateAll((all) => all.slice(0, 6).map((t) => t.getBoundingClientRect().top)),
+    );
+    expect(lineTops.size).toBe(2);
+    const grid = await view
+      .locator("[data-goods-count]")
+      .evaluate((g) => (g as HTMLElement).offsetTop);
+    const height = await view.evaluate((v) => v.scrollHeight - v.clientHeight);
+    // From the grid's top to the end, a screenful at a time.
+    for (let y = grid; y <= height; y += 600) {
+      await view.evaluate((v, to) => {
+        v.scrollTop = to;
+        v.dispatchEvent(new Event("scroll"));
+      }, y);
+      await expect
+        .poll(
+          () =>
+            tiles.evaluateAll((all) =>
+              all.some((t) => {
+                const box = t.getBoundingClientRect();
+                return box.bottom > 0 && box.top < window.innerHeight;
+              }),
+            ),
+          { message: `tiles on screen at ${y}` },
+        )
+        .toBe(true);
+    }
+  });
+});
+
+// Wednesday 6 March 2024, 09:00 in Shanghai: the current issue is drawn at 10:00.
+const WEDNESDAY_9AM = Date.parse("2024-03-06T09:00:00+08:00");
+
+async function issueNotDrawn(_page: Page, standIn: StandIn): Promise<void> {
+  await standIn.post("/_test/reset", { now: WEDNESDAY_9AM });
+}
+
+async function issueDrawn(page: Page, standIn: StandIn): Promise<void> {
+  await issueNotDrawn(page, standIn);
+  await standIn.post("/_test/draw", {});
+}
+
+async function couponsWithLongName(_page: Page, standIn: StandIn): Promise<void> {
+  const now = Math.floor(Date.now() / 1000);
+  await standIn.fault({
+    path: "/addons/shopro/coupons",
+    json: {
+      code: 1,
+      msg: "",
+      data: [
+        {
+          id: 1,
+          name: LONG_NAME,
+          amount: "100.00",
+          enough: "1000.00",
+          usetime: { start: now, end: now + 30 * 86400 },
+        },
+      ],
+    },
+  });
+}
+
+/** A ticket's two parts: its face left of the perforation, 520 in from the left of its 690. */
+function ticketParts(ticket: Box): { face: Box; stub: Box } {
+  const perforation = ticket.left + ((ticket.right - ticket.left) * 520) / 690;
+  return { face: { ...ticket, right: perforation }, stub: { ...ticket, left: perforation } };
+}
+
+/** The coupon card: the amount and texts on its face, the use label in its stub. */
+async function checkCouponCard(page: Page, card: Locator): Promise<void> {
+  const whole = await boxOf(card);
+  const { face, stub } = ticketParts(whole);
+  const name = card.getByText(LONG_NAME);
+  expectWithin(await boxOf(name), face, "the name");
+  expect(await overflows(name), "a long name is cut").toBe(true);
+  expect(await name.evaluate((n) => getComputedStyle(n).textOverflow)).toBe("ellipsis");
+  expectWithin(await boxOf(card.getByText(/^有效期:/)), face, "the validity");
+  const label = card.getByRole("button", { name: "去使用" });
+  const drawn = await boxOf(label);
+  expectWithin(drawn, stub, "the use label");
+  expect(whole.right - drawn.right, "the label keeps off the card's edge").toBeGreaterThan(8);
+  // The label reads against the picture under it.
+  const under = await pictureColours(card, drawn);
+  const [r, g, b] = [0, 1, 2].map(
+    (i) => under.reduce((sum, colour) => sum + (colour[i] ?? 0), 0) / under.length,
+  ) as [number, number, number];
+  const ink = rgbOf(await label.evaluate((l) => getComputedStyle(l).color));
+  expect(contrast(ink, [r, g, b])).toBeGreaterThanOrEqual(3);
+  await label.click();
+  await expect(top(page)).toHaveAttribute("data-entry", "/rechargeDemo");
+}
+
+/** The user's own result on the draw result: the red box under its heading, and its card. */
+function personResult(page: Page): { box: Locator; card: Locator } {
+  const heading = top(page).getByText("免费抽结果公布", { exact: true });
+  return { box: heading.locator(".."), card: heading.locator("xpath=following-sibling::*[1]") };
+}
+
+table("rewards and coupon screens", [
+  {
+    name: "free-draw result: the title bar shows the picture through, with a white title and back arrow",
+    check: async (page) => {
+      await openRoute(page, "/freeResult");
+      const page_ = top(page);
+      await expect(page_.getByText("开奖结果", { exact: true })).toBeVisible();
+      const back = page_.getByRole("button", { name: "返回" });
+      const bar = back.locator("xpath=../..");
+      expect(await bar.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(
+        "rgba(0, 0, 0, 0)",
+      );
+      for (const part of [back, page_.getByText("开奖结果", { exact: true })])
+        expect(rgbOf(await part.evaluate((p) => getComputedStyle(p).color))).toEqual([
+          255, 255, 255,
+        ]);
+      expect(await takesTapAtMiddle(back)).toBe(true);
+      await back.click();
+      await expect(page.locator("[data-entry='/freeResult']")).toHaveCount(0);
+    },
+  },
+  {
+    name: "free-draw result, not drawn: the card stays inside its red box",
+    setup: issueNotDrawn,
+    check: async (page) => {
+      await openRoute(page, "/freeResult");
+      const { box, card } = personResult(page);
+      await expect(card).toContainText("本期暂未开奖，请耐心等待");
+      expectWithin(await boxOf(card), await boxOf(box), "the card");
+      const tip = card.getByText("中奖小技巧", { exact: false });
+      expect(await overflows(tip)).toBe(false);
+    },
+  },
+  {
+    name: "free-draw result, drawn and not won: the card and its code stay on one line in the box",
+    setup: issueDrawn,
+    check: async (page) => {
+      await openRoute(page, "/freeResult");
+      const { box, card } = personResult(page);
+      await expect(card).toContainText("很遗憾您未中奖！");
+      expectWithin(await boxOf(card), await boxOf(box), "the card");
+      const code = card.getByText(/^中奖号:\d+$/);
+      const lineHeight = await code.evaluate((c) =>
+        Number.parseFloat(getComputedStyle(c).fontSize),
+      );
+      const drawn = await boxOf(code);
+      expect(drawn.bottom - drawn.top, "the code is one line").toBeLessThan(2 * lineHeight);
+      expectWithin(drawn, await boxOf(card), "the code");
+    },
+  },
+  {
+    name: "free-draw tab: the rules and history pill covers none of the title picture's title",
+    check: async (page) => {
+      await tab(page, "任务").click();
+      const pill = page.getByRole("button", { name: "抽奖规则" }).locator("..");
+      await expect(pill).toBeVisible();
+      const picture = page.locator("img[src*='free_main']");
+      // The title is drawn dark-red-outlined: no such ink lies under the pill.
+      const under = await pictureColours(picture, await boxOf(pill));
+      const titleInk = under.filter(([r, g, b]) => r > 150 && g < 70 && b < 80);
+      expect(titleInk.length).toBe(0);
+    },
+  },
+  {
+    name: "coupon page: a long name, the validity and the use label each keep to their part of the card",
+    setup: couponsWithLongName,
+    check: async (page) => {
+      await openRoute(page, "/coupon");
+      const card = top(page).locator("[data-coupon]");
+      await expect(card).toHaveCount(1);
+      await checkCouponCard(page, card);
+    },
+  },
+  {
+    name: "recharge coupon sheet: a long description and the validity stay left of the perforation",
+    setup: async (_page, standIn) => {
+      const day = "2024-03-01";
+      await standIn.fault({
+        path: "/addons/shopro/order/coupons",
+        json: {
+          code: 1,
+          msg: "",
+          data: [
+            {
+              user_coupons_id: 301,
+              description: LONG_NAME,
+              amount: "5.00",
+              enough: "100.00",
+              enable: 1,
+              start_time: day,
+              end_time: "2024-03-31",
+            },
+          ],
+        },
+      });
+    },
+    check: async (page) => {
+      await openRoute(page, "/rechargeDemo", { id: "95" });
+      await top(page).getByText("会员优惠").click();
+      const row = page.locator("[data-entry='CouponSheet'] [data-coupon]");
+      await expect(row).toHaveCount(1);
+      await whenStill(row);
+      const { face, stub } = ticketParts(await boxOf(row));
+      const name = row.getByText(LONG_NAME);
+      expectWithin(await boxOf(name), face, "the description");
+      expect(await overflows(name)).toBe(true);
+      expectWithin(await boxOf(row.getByText(/^有效日期:/)), face, "the validity");
+      expectWithin(await boxOf(row.getByLabel(/^(已选|未选)$/)), stub, "the check mark");
+    },
+  },
+]);
+
+/** Each page's back control, tapped at the far end of its area (away from the arrow). */
+const BACK_PAGES: ReadonlyArray<{
+  name: string;
+  title: string;
+  /** Where the page is opened from. */
+  home: (page: Page) => Promise<void>;
+  open: (page: Page) => Promise<void>;
+}> = [
+  {
+    name: "settings",
+    title: "个人信息",
+    home: (page) => tab(page, "我的").click(),
+    open: (page) => page.getByRole("button", { name: "设置" }).click(),
+  },
+  {
+    name: "历史开奖",
+    title: "历史开奖",
+    home: (page) => tab(page, "任务").click(),
+    open: (page) => page.getByRole("button", { name: "历史开奖" }).click(),
+  },
+  {
+    name: "the service terms of the sign-in page",
+    title: "服务条款",
+    home: async (page) => {
+      await openRoute(page, "/loginout");
+      await expect(top(page).getByText("《服务条款》")).toBeVisible();
+    },
+    open: (page) => top(page).getByText("《服务条款》").click(),
+  },
+];
+
+test.describe("back controls a person and a screen reader can find", () => {
+  for (const row of BACK_PAGES) {
+    test(`${row.name}: "返回" goes back from anywhere on its area`, async ({
+      page,
+      standIn,
+      pageErrors: _errors,
+    }) => {
+      await startSignedIn(page, standIn);
+      await expect(tab(page, "我的")).toBeVisible();
+      await row.home(page);
+      const entries = page.locator("[data-entry]");
+      const before = await entries.count();
+      await row.open(page);
+      await expect(entries).toHaveCount(before + 1);
+      await expect(top(page).getByText(row.title, { exact: true })).toBeVisible();
+      const back = top(page).getByRole("button", { name: "返回" });
+      await expect(back).toBeVisible();
+      await whenStill(back);
+      const area = await boxOf(back);
+      expect(area.right - area.left).toBeGreaterThanOrEqual(44);
+      await page.mouse.click(area.right - 3, area.bottom - 3);
+      await expect(entries).toHaveCount(before);
+    });
+  }
+});
