@@ -20,8 +20,6 @@ export interface HistoryBindingOptions {
    * app (the browser build: the page before it is another site, or nothing).
    */
   guard: boolean;
-  /** The window whose history is bound; the page's own by default. */
-  window?: Window;
 }
 
 /** How long a history step of ours may take before its position is read back instead. */
@@ -29,13 +27,11 @@ export const HISTORY_STEP_WAIT_MS = 1000;
 
 const KEY = "appNavigator";
 
-/** Binds the window's history to `navigator`; answers the unbinding. */
+/** Binds the page's history to `navigator`; answers the unbinding. */
 export function bindHistory(
   navigator: HistoryNavigator,
   options: HistoryBindingOptions,
 ): () => void {
-  const win = options.window ?? window;
-  const history = win.history;
   const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const base = options.guard ? 1 : 0;
   /** The position of the current history entry, counted from the one the app started on. */
@@ -115,13 +111,13 @@ export function bindHistory(
   };
 
   history.replaceState(stateAt(0), "");
-  win.addEventListener("popstate", onPopState);
+  window.addEventListener("popstate", onPopState);
   const unsubscribe = navigator.subscribe(follow);
   follow();
 
   return () => {
     unsubscribe();
-    win.removeEventListener("popstate", onPopState);
+    window.removeEventListener("popstate", onPopState);
     if (stepWait !== undefined) clearTimeout(stepWait);
   };
 }
