@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, sent, startSignedIn, test } from "./fixtures";
+import {
+  expect,
+  type StandIn,
+  seedStorage,
+  sent,
+  startSignedIn,
+  storedValue,
+  test,
+  VERSION_CHECK,
+} from "./fixtures";
 import { pullDown } from "./screens";
 
 const userRequests = async (standIn: StandIn) =>
@@ -37,6 +46,43 @@ test.describe("the account tab", () => {
     await pullDown(page);
     await expect(page.getByText("悦享用户")).toBeVisible();
   });
+
+  // A user record that cannot be read, and a backend that refuses the token: the tab has no user
+  // to show, but its settings entry, and so sign-out, is still there.
+  for (const [title, record, refusal] of [
+    ["garbage", "not json {", { json: { code: 0, msg: "请先登录", data: null } }],
+    [
+      "fields of the wrong kind",
+      JSON.stringify({ vip: "1", coin: "x", nickname: 5 }),
+      { status: 401 },
+    ],
+  ] as const) {
+    test(`a stored user record of ${title}, the token refused: settings and sign-out stay in reach`, async ({
+      page,
+      standIn,
+      pageErrors: _errors,
+    }) => {
+      await standIn.fault({ path: VERSION_CHECK, status: 500 });
+      await standIn.fault({ path: "/addons/shopro/user", ...refusal });
+      await seedStorage(page, {
+        isFirstLogin: "false",
+        token: await standIn.demoToken(),
+        userInfo: record,
+      });
+      await page.goto("/");
+      await page.getByRole("button", { name: "我的" }).click();
+      await expect(page.getByText("账户余额")).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "设置" })).toBeVisible();
+      await page.getByRole("button", { name: "设置" }).click();
+      await expect(page.getByText("个人信息")).toBeVisible();
+      await page.getByRole("button", { name: "退出登录" }).click();
+      await expect(page.getByText("欢迎登录vorlatt-x")).toBeVisible();
+      expect(await storedValue(page, "token")).toBeNull();
+      // A restart no longer lands on the tab that had no user.
+      await page.reload();
+      await expect(page.getByText("欢迎登录vorlatt-x")).toBeVisible();
+    });
+  }
 });
 
 const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();

@@ -116,6 +116,8 @@ export const DIALOGS: readonly DialogRow[] = [
         .getByRole("button", { name: "立即领取" })
         .click({ force: true });
       await expect(topEntry(page)).toHaveAttribute("data-entry", "/pay");
+      // Its way out is there once its code has loaded and drawn it.
+      await expect(topEntry(page).getByText("剩余支付时间")).toBeVisible();
       await page.mouse.click(30, 48);
       await dialogOf(page, "pddAni")
         .getByRole("button", { name: "放弃抽奖" })

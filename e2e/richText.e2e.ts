@@ -23,10 +23,13 @@ test("rich text opens only http(s) addresses, in the in-app browser", async ({
   });
   await startSignedIn(page, standIn);
   await expect(page.getByRole("button", { name: "我的" })).toBeVisible();
+  // The app's own history entries (one per page it opens) stay on its address; a navigation of
+  // the page elsewhere, or a load of a document in its place, is what must not happen.
   const navigations: string[] = [];
   page.on("framenavigated", (frame) => {
-    if (frame === page.mainFrame()) navigations.push(frame.url());
+    if (frame === page.mainFrame() && frame.url() !== `${baseURL}/`) navigations.push(frame.url());
   });
+  page.on("load", () => navigations.push("a document loaded"));
   const popups: string[] = [];
   page.on("popup", (popup) => popups.push(popup.url()));
   await openRoute(page, "/html", { id: 1 });

@@ -1,6 +1,6 @@
 // The app shell under faults: a page whose code cannot be fetched, a reply that lands after
 // sign-out, and a browser that blocks storage.
-import { expect, openAccountTab, test, VERSION_CHECK } from "./fixtures";
+import { expect, openAccountTab, startSignedIn, test, VERSION_CHECK } from "./fixtures";
 
 test("a page whose code cannot be fetched shows its error view; back and the tabs still work", async ({
   page,
@@ -31,6 +31,32 @@ test("a page whose code cannot be fetched shows its error view; back and the tab
   blocked = false;
   await failed.getByRole("button", { name: "重试" }).click();
   await expect(page.getByText("沪ICP备00000000号-1A")).toBeVisible();
+});
+
+test("a tab page whose code cannot be fetched shows the error view with 重试; the tab bar still works", async ({
+  page,
+  standIn,
+  pageErrors: _,
+}) => {
+  let blocked = true;
+  await page.route("**/assets/FreePage-*.js", (route) =>
+    blocked ? route.abort("internetdisconnected") : route.continue(),
+  );
+  await startSignedIn(page, standIn);
+  const tasks = page.locator("nav").getByRole("button", { name: "任务" });
+  await tasks.click();
+  const failed = page.getByRole("alert");
+  await expect(failed.getByText("页面加载失败")).toBeVisible();
+  await expect(failed.getByRole("button", { name: "重试" })).toBeVisible();
+  // The tab bar stays: another tab shows its page, and the failed one fails the same way again.
+  await page.locator("nav").getByRole("button", { name: "我的" }).click();
+  await expect(page.getByText("悦享用户")).toBeVisible();
+  await tasks.click();
+  await expect(failed.getByText("页面加载失败")).toBeVisible();
+  blocked = false;
+  await failed.getByRole("button", { name: "重试" }).click();
+  await expect(page.getByRole("tablist").getByRole("tab").first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
 });
 
 test("a profile save answered after sign-out leaves exactly one sign-in page", async ({

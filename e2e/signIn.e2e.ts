@@ -1,6 +1,7 @@
 import {
   DEMO_CODE,
   DEMO_MOBILE,
+  DEMO_PASSWORD,
   expect,
   seedStorage,
   startSignedIn,
@@ -62,6 +63,28 @@ test.describe("from first start to signed in", () => {
     await expect(notice).toContainText("密码错误");
     await expect(page.getByText("欢迎登录vorlatt-x")).toBeVisible();
     expect(await storedValue(page, "token")).toBeNull();
+  });
+
+  test("密码登录 hands the SMS page's controller to the password page: the tick and the number stay", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await seedStorage(page, { isFirstLogin: "false" });
+    await page.goto("/");
+    await page.getByRole("textbox", { name: "手机号", exact: true }).fill(DEMO_MOBILE);
+    await page.getByRole("checkbox").uncheck();
+    await page.getByText("密码登录").click();
+    await expect(page.getByLabel("密码", { exact: true })).toBeVisible();
+    // The page's own field starts empty; the tick and the checks are the shared controller's.
+    await expect(page.getByRole("textbox", { name: "手机号", exact: true })).toHaveValue("");
+    await expect(page.getByRole("checkbox")).not.toBeChecked();
+    await page.getByLabel("密码", { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: "登录", exact: true }).click();
+    await expect(page.getByText("请阅读并同意《服务条款》与 《隐私协议》")).toBeVisible();
+    await expect(page.getByText("手机号格式错误")).toHaveCount(0);
+    const sent = await standIn.requests();
+    expect(sent.some((request) => request.path === "/addons/shopro/user/accountLogin")).toBe(false);
   });
 
   test("registration signs the new user in", async ({

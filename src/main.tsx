@@ -2,7 +2,8 @@
 import "@/utils/style/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { onBackButton } from "@/platform/device";
+import { onBackButton, platformName } from "@/platform/device";
+import { bindHistory } from "@/platform/historyBinding";
 import { appNavigator } from "@/platform/navigator";
 import { Get } from "@/platform/registry";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -33,6 +34,9 @@ function startUi(): void {
   const root = document.getElementById("root");
   if (!root) return;
   onBackButton(() => appNavigator.maybeBack());
+  // The browser's back and the iOS back swipe go through history. In the browser build a
+  // history entry under the first page keeps back there from leaving the app.
+  bindHistory(appNavigator, { guard: platformName() === "web" });
   createRoot(root).render(
     <StrictMode>
       <MyApp />

@@ -2,7 +2,12 @@ import { act, waitFor } from "@testing-library/react";
 import { stubCanvas } from "@/test/canvasStub";
 import { fakeAnimations } from "@/test/fakeAnimations";
 import { fakeFetch, jsonResponse } from "@/test/fakeFetch";
-import { type AnimationEvents, createAnimationPlayer, LOAD_LIMIT_MS } from "./animationPlayer";
+import {
+  type AnimationEvents,
+  COMPLETION_MARGIN_MS,
+  createAnimationPlayer,
+  LOAD_LIMIT_MS,
+} from "./animationPlayer";
 
 function recorder() {
   const seen: string[] = [];
@@ -56,6 +61,58 @@ describe("the animation player", () => {
     fakes.live("/a.json").load();
     expect(seen).toEqual(["error"]);
     expect(fakes.live("/a.json").plays).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["endless", Number.POSITIVE_INFINITY],
+    ["zero", 0],
+    ["negative", -100],
+    ["not a number", Number.NaN],
+  ])("reports a file whose duration is %s as an error", (_title, durationMs) => {
+    vi.useFakeTimers();
+    const fakes = fakeAnimations();
+    const { seen, events } = recorder();
+    const player = createAnimationPlayer(document.createElement("div"), "/a.json", events);
+    player.play();
+    fakes.live("/a.json").load(durationMs);
+    expect(seen).toEqual(["error"]);
+    expect(fakes.live("/a.json").plays).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it("reports the completion itself when the engine never does, the duration and a margin after play", () => {
+    vi.useFakeTimers();
+    const fakes = fakeAnimations();
+    const { seen, events } = recorder();
+    const player = createAnimationPlayer(document.createElement("div"), "/a.json", events);
+    const animation = fakes.live("/a.json");
+    animation.load(1000);
+    // Loaded long before it is played: the wait counts from the play.
+    act(() => vi.advanceTimersByTime(LOAD_LIMIT_MS));
+    player.play();
+    act(() => vi.advanceTimersByTime(1000 + COMPLETION_MARGIN_MS - 1));
+    expect(seen).toEqual(["loaded 1000"]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(seen).toEqual(["loaded 1000", "complete"]);
+    // A late report from the engine adds nothing.
+    animation.complete();
+    expect(seen).toEqual(["loaded 1000", "complete"]);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it("leaves no wait behind once the engine reported the completion", () => {
+    vi.useFakeTimers();
+    const fakes = fakeAnimations();
+    const { seen, events } = recorder();
+    const player = createAnimationPlayer(document.createElement("div"), "/a.json", events);
+    player.play();
+    fakes.live("/a.json").run(1000);
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(seen).toEqual(["loaded 1000", "complete"]);
     vi.useRealTimers();
   });
 

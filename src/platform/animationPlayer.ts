@@ -3,8 +3,11 @@
 // is lottie-web, loaded with the first animation, so nothing of it is part of the start.
 //
 // Rules every caller can lean on:
-// - A file that cannot be fetched or read, or that has not loaded within the load limit,
-//   reports an error; a screen moves its stage on from there, so a missing file never locks it.
+// - A file that cannot be fetched or read, that has not loaded within the load limit, or whose
+//   duration is not a finite length above 0 (a frame rate of 0, say), reports an error; a screen
+//   moves its stage on from there, so a broken file never locks it.
+// - A played animation whose engine never reports its end is reported complete by the player
+//   itself, its duration and a margin after the play started.
 // - Each of loaded, complete and error is reported at most once, and complete or error ends
 //   the player's reports.
 // - `play` before the load plays as soon as the file has loaded; the animation then stays on its
@@ -48,6 +51,9 @@ export interface AnimationEngine {
 /** How long a file may take to load before the player reports an error. */
 export const LOAD_LIMIT_MS = 5000;
 
+/** How long past its duration a played animation may run before it counts as complete. */
+export const COMPLETION_MARGIN_MS = 1000;
+
 const lottieEngine: AnimationEngine = {
   start(container, src, report) {
     let animation: EngineAnimation | undefined;
@@ -89,6 +95,7 @@ class Player implements AnimationPlayer {
   private destroyed = false;
   private playWanted = false;
   private readonly limit: ReturnType<typeof setTimeout>;
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
   private readonly animation: EngineAnimation;
 
   constructor(
@@ -112,7 +119,7 @@ class Player implements AnimationPlayer {
       this.playWanted = true;
       return;
     }
-    this.animation.play();
+    this.start();
   }
 
   destroy(): void {
@@ -120,7 +127,16 @@ class Player implements AnimationPlayer {
     this.destroyed = true;
     if (__TEST_HOOKS__) window.__probe?.playerDestroyed();
     clearTimeout(this.limit);
+    clearTimeout(this.watchdog);
     this.animation.destroy();
+  }
+
+  /** Plays from the first frame, and waits for the end no longer than the animation lasts. */
+  private start(): void {
+    const duration = this.duration ?? 0;
+    clearTimeout(this.watchdog);
+    this.watchdog = setTimeout(() => this.completed(), duration + COMPLETION_MARGIN_MS);
+    this.animation.play();
   }
 
   private get silent(): boolean {
@@ -129,15 +145,21 @@ class Player implements AnimationPlayer {
 
   private loaded(durationMs: number): void {
     if (this.silent || this.duration !== undefined) return;
+    // An animation without a length could never end: it counts as a file that did not load.
+    if (!Number.isFinite(durationMs) || durationMs <= 0) {
+      this.failed();
+      return;
+    }
     clearTimeout(this.limit);
-    this.duration = Number.isFinite(durationMs) && durationMs > 0 ? durationMs : 0;
+    this.duration = durationMs;
     this.events.onLoaded?.(this.duration);
-    if (this.playWanted && !this.silent) this.animation.play();
+    if (this.playWanted && !this.silent) this.start();
   }
 
   private completed(): void {
     if (this.silent || this.duration === undefined) return;
     this.ended = true;
+    clearTimeout(this.watchdog);
     this.events.onComplete?.();
   }
 
@@ -145,6 +167,7 @@ class Player implements AnimationPlayer {
     if (this.silent) return;
     this.ended = true;
     clearTimeout(this.limit);
+    clearTimeout(this.watchdog);
     this.events.onError?.();
   }
 }

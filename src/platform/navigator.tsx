@@ -378,14 +378,46 @@ export type LazyScreen = AnyScreen & {
 };
 
 /**
+ * Loads a module again after its load failed. Chromium keeps the failure of a dynamic import for
+ * the life of the page, so asking for the same address again fails at once without a request;
+ * when it does, the module's address (same origin only) is asked for under a fresh query, which
+ * counts as another module. The module never ran, so nothing of it is loaded twice.
+ */
+export async function loadAgain<M>(load: () => Promise<M>, attempt: number): Promise<M> {
+  try {
+    return await load();
+  } catch (error) {
+    const address = failedModuleAddress(error);
+    if (!address) throw error;
+    address.searchParams.set("retry", String(attempt));
+    return (await import(/* @vite-ignore */ address.href)) as M;
+  }
+}
+
+/** The address a failed dynamic import names in its message, when it is one of this origin. */
+function failedModuleAddress(error: unknown): URL | undefined {
+  if (!(error instanceof Error) || typeof location === "undefined") return undefined;
+  const named = /\bhttps?:\/\/\S+/.exec(error.message)?.[0];
+  if (!named) return undefined;
+  try {
+    const address = new URL(named);
+    return address.origin === location.origin ? address : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * A page whose code is loaded when it is first drawn. A failed load is reported as a
  * `PageLoadError`; it stays failed (no endless reloading) until "重试" asks for a new load.
  */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen): LazyScreen {
   let loaded: AnyScreen | undefined;
+  let attempts = 0;
   const make = (): AnyScreen => {
+    const attempt = attempts++;
     const made = lazy(() =>
-      load().then(
+      (attempt === 0 ? load() : loadAgain(load, attempt)).then(
         (module) => ({ default: pick(module) }),
         (error: unknown) => {
           throw new PageLoadError(
@@ -498,19 +530,43 @@ class EntryBoundary extends Component<{ entry: Entry; children: ReactNode }, Bou
 }
 
 function EntryErrorView({ entry, onRetry }: { entry: Entry; onRetry?: () => void }): ReactNode {
+  const onBack = () => appNavigator.remove(entry);
+  if (onRetry) return <PageLoadFailed onRetry={onRetry} onBack={onBack} />;
   return (
     <div className={styles.failed} role="alert">
-      <div className={styles.failedTitle}>{onRetry ? "页面加载失败" : "页面出错了"}</div>
-      <div className={styles.failedHint}>{onRetry ? "请检查网络后重试" : "请返回后再试"}</div>
+      <div className={styles.failedTitle}>页面出错了</div>
+      <div className={styles.failedHint}>请返回后再试</div>
       <div className={styles.failedActions}>
-        <button type="button" onClick={() => appNavigator.remove(entry)}>
+        <button type="button" onClick={onBack}>
           返回
         </button>
-        {onRetry && (
-          <button type="button" onClick={onRetry}>
-            重试
+      </div>
+    </div>
+  );
+}
+
+/** What a page whose code could not be loaded shows: "重试" loads it again. */
+export function PageLoadFailed({
+  onRetry,
+  onBack,
+}: {
+  onRetry: () => void;
+  /** A way back, for a page that has one (a tab page has the tab bar instead). */
+  onBack?: () => void;
+}): ReactNode {
+  return (
+    <div className={styles.failed} role="alert">
+      <div className={styles.failedTitle}>页面加载失败</div>
+      <div className={styles.failedHint}>请检查网络后重试</div>
+      <div className={styles.failedActions}>
+        {onBack && (
+          <button type="button" onClick={onBack}>
+            返回
           </button>
         )}
+        <button type="button" onClick={onRetry}>
+          重试
+        </button>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The controller registry: controllers are registered by type, one instance per type. A
 // controller registered by pages is removed once the last page holding it has gone, running its
 // close step; lazy registrations are created at their first lookup and again after a removal.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 
 type Listener = () => void;
 
@@ -210,13 +210,18 @@ export const Get = new ControllerRegistry();
 /**
  * Registers (or takes the registered) controller of `type` for the calling page, holds it while
  * the page is mounted, and releases it when the page goes.
+ *
+ * The hold is taken in a layout effect, in the same commit that unmounts a page being replaced:
+ * the old page's release schedules the removal one step later, and the new page's hold must come
+ * before that step on every runtime. A plain effect runs after the next frame under preact, by
+ * which time the removal has happened and the new page would get a fresh controller.
  */
 export function useController<T extends object>(type: TypeKey<T>, create: () => T): T {
   const [holder] = useState(() => ({}));
   const [instance, setInstance] = useState(() => Get.put(type, create));
   const latestCreate = useRef(create);
   latestCreate.current = create;
-  useEffect(() => {
+  useLayoutEffect(() => {
     // A page re-mounted after its controller was removed registers a fresh one.
     const current = Get.put(type, latestCreate.current);
     if (current !== instance) setInstance(current);

@@ -1,6 +1,7 @@
 // The main screen after sign-in: the chosen tab's page above a fixed bar of five tabs. Only the
 // chosen page is mounted, so a page starts anew (and reloads) each time its tab is chosen.
 import { type ComponentType, type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { loadAgain, PageLoadFailed } from "@/platform/navigator";
 import { Get, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -28,38 +29,82 @@ function afterFirstFrame(): Promise<void> {
 // suspends while the shell first appears holds the whole shell back (React throttles
 // the reveal), so the shell draws at once with an empty body and the page follows. Once the shell
 // is up, every tab page's code is fetched, so a later tap mounts its page in the same frame.
-type PageLoader = () => Promise<ComponentType>;
+type PageLoader = (attempt: number) => Promise<ComponentType>;
 const loadedPages = new Map<PageLoader, ComponentType>();
 let shellDrawn: Promise<void> | undefined;
 
-function loadPage(load: PageLoader): Promise<ComponentType> {
-  shellDrawn ??= afterFirstFrame();
-  return shellDrawn.then(load).then((page) => {
-    loadedPages.set(load, page);
-    return page;
-  });
+/** A tab page's loader; an attempt after a failed one asks for the code anew. */
+function tabPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): PageLoader {
+  return (attempt) => (attempt === 0 ? load() : loadAgain(load, attempt)).then(pick);
 }
 
+function loadPage(load: PageLoader, attempt = 0): Promise<ComponentType> {
+  shellDrawn ??= afterFirstFrame();
+  return shellDrawn
+    .then(() => load(attempt))
+    .then((page) => {
+      loadedPages.set(load, page);
+      return page;
+    });
+}
+
+type Loading = { page?: ComponentType; failed?: boolean };
+
+// A page whose code fails to load shows the error view with "重试" in the body; the tab bar
+// stays, so the user can also go to another tab.
 function DeferredPage({ load }: { load: PageLoader }): ReactNode {
-  const [Page, setPage] = useState<ComponentType | undefined>(() => loadedPages.get(load));
+  const [loading, setLoading] = useState<Loading>(() => ({ page: loadedPages.get(load) }));
+  const [attempt, setAttempt] = useState(0);
+  const { page: Page, failed } = loading;
   useEffect(() => {
     if (Page) return;
     let live = true;
-    quietly(loadPage(load).then((page) => live && setPage(() => page)));
+    loadPage(load, attempt).then(
+      (page) => live && setLoading({ page }),
+      () => live && setLoading({ failed: true }),
+    );
     return () => {
       live = false;
     };
-  }, [Page, load]);
+  }, [Page, load, attempt]);
+  if (failed) {
+    const retry = () => {
+      setLoading({});
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <div className={styles.loadFailed}>
+        <PageLoadFailed onRetry={retry} />
+      </div>
+    );
+  }
   return Page ? <Page /> : null;
 }
 
-const loadHomePage: PageLoader = () => import("@/ui/tab/home/HomePage").then((m) => m.HomePage);
-const loadNoVipDemo: PageLoader = () => import("@/ui/vip/noVipDemo").then((m) => m.noVipDemo);
-const loadVipDemo: PageLoader = () => import("@/ui/vip/vipDemo").then((m) => m.vipDemo);
-const loadLotteryPage: PageLoader = () =>
-  import("@/ui/tab/lottery/LotteryPage").then((m) => m.LotteryPage);
-const loadFreePage: PageLoader = () => import("@/ui/tab/free/FreePage").then((m) => m.FreePage);
-const loadMinePage: PageLoader = () => import("@/ui/tab/mine/MinePage").then((m) => m.MinePage);
+const loadHomePage = tabPage(
+  () => import("@/ui/tab/home/HomePage"),
+  (m) => m.HomePage,
+);
+const loadNoVipDemo = tabPage(
+  () => import("@/ui/vip/noVipDemo"),
+  (m) => m.noVipDemo,
+);
+const loadVipDemo = tabPage(
+  () => import("@/ui/vip/vipDemo"),
+  (m) => m.vipDemo,
+);
+const loadLotteryPage = tabPage(
+  () => import("@/ui/tab/lottery/LotteryPage"),
+  (m) => m.LotteryPage,
+);
+const loadFreePage = tabPage(
+  () => import("@/ui/tab/free/FreePage"),
+  (m) => m.FreePage,
+);
+const loadMinePage = tabPage(
+  () => import("@/ui/tab/mine/MinePage"),
+  (m) => m.MinePage,
+);
 
 // The page objects are made once; each is mounted anew whenever its tab is chosen.
 const pages: readonly ReactElement[] = [

@@ -30,12 +30,15 @@ async function showPage(user?: Record<string, unknown>) {
 const orderIcon = (title: string) => screen.getByRole("button", { name: new RegExp(title) });
 
 describe("MinePage", () => {
-  it("is blank without a user record", async () => {
+  it("shows no user without a user record, but keeps the settings and service entries", async () => {
     const getUserInfo = vi.spyOn(CommonController.prototype, "getUserInfo");
     await showPage();
     expect(getUserInfo).toHaveBeenCalled();
     expect(screen.queryByText("我的订单")).toBeNull();
     expect(screen.queryByText("账户余额")).toBeNull();
+    expect(screen.queryByText("未登录")).toBeNull();
+    expect(screen.getByRole("button", { name: "设置" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "客服" })).toBeTruthy();
   });
 
   it("shows the user, the wallet, coins, coupons and the order counts", async () => {

@@ -86,7 +86,21 @@ export function MinePage(): ReactNode {
 
 function pageContent(commonController: CommonController, open: Opener): ReactNode {
   const user = commonController.userInfo;
-  return user ? pageBody(user, commonController.otherData, open) : <div className={styles.blank} />;
+  return user ? pageBody(user, commonController.otherData, open) : withoutUser(open);
+}
+
+/**
+ * No user record loaded (none stored, one that cannot be read, or a token the backend refuses):
+ * nothing of a user is shown, but the settings entry stays, so sign-out is always in reach.
+ */
+function withoutUser(open: Opener): ReactNode {
+  return (
+    <div className={styles.blank}>
+      <NavigationBarPlus statusStyle={StatusStyle.DARK_CONTENT} height={0} />
+      {Box.hBox30}
+      <div className={`${styles.topRow} ${styles.endRow}`}>{_setting(open)}</div>
+    </div>
+  );
 }
 
 function pageBody(user: UserInfo, counters: otherData, open: Opener): ReactNode {
