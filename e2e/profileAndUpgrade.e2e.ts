@@ -45,7 +45,7 @@ test.describe("the settings page", () => {
     await page.getByLabel("昵称").fill("新的昵称");
     await standIn.fault({ path: "/addons/shopro/user/profile", delayMs: 1500, times: 1 });
     await page.getByRole("button", { name: "保存" }).click();
-    await page.locator(".adm-nav-bar-back:visible").click();
+    await page.getByRole("button", { name: "返回" }).click();
     await expect(page.getByText("个人信息")).toBeHidden();
     // The stored record is read again once the backend has the new profile.
     await expect

@@ -36,7 +36,12 @@ async function drag(page: Page, locator: Locator, toward: "left" | "right"): Pro
 
 /** The home template with twelve menus, six columns of two. */
 async function twelveMenus(standIn: StandIn, page: Page): Promise<void> {
-  const reply = await (await page.request.get(`${standIn.url}${TEMPLATE}`)).json();
+  const reply = await (
+    await page.request.get(`${standIn.url}${TEMPLATE}`, {
+      params: { shop_id: 0 },
+      headers: { requiresToken: "false", Authorization: "", platform: "App" },
+    })
+  ).json();
   const blocks = reply.data.home as Array<{ type: string; content: { list: unknown[] } }>;
   const menus = blocks.find((block) => block.type === "menu");
   if (!menus) throw new Error("no menu block");

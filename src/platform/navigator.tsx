@@ -14,6 +14,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -460,10 +461,14 @@ export function useArgs<T = unknown>(): T | undefined {
   return useContext(EntryContext)?.args as T | undefined;
 }
 
-/** Lets the calling page refuse the back key or gesture while `allow` answers false. */
+/**
+ * Lets the calling page refuse the back key or gesture while `allow` answers false. Set in a
+ * layout effect, so the refusal stands from the first frame the page is seen in: preact runs
+ * plain effects only after that frame, when a quick back could already have closed the page.
+ */
 export function useWillPop(allow: () => boolean): void {
   const entry = useContext(EntryContext);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!entry) return;
     entry.willPop = allow;
     return () => {
