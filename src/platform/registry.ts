@@ -1,7 +1,7 @@
 // The controller registry: controllers are registered by type, one instance per type. A
 // controller registered by pages is removed once the last page holding it has gone, running its
 // close step; lazy registrations are created at their first lookup and again after a removal.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 
 type Listener = () => void;
 
@@ -216,7 +216,11 @@ export function useController<T extends object>(type: TypeKey<T>, create: () => 
   const [instance, setInstance] = useState(() => Get.put(type, create));
   const latestCreate = useRef(create);
   latestCreate.current = create;
-  useEffect(() => {
+  // A layout effect, so the hold is taken in the same task as the drawing: a page that replaces
+  // another holding the same controller takes it over before the other's release can remove it.
+  // A plain effect runs only after the next frame on the shipped runtime, by which time the
+  // removal has run and the values the first page collected are gone.
+  useLayoutEffect(() => {
     // A page re-mounted after its controller was removed registers a fresh one.
     const current = Get.put(type, latestCreate.current);
     if (current !== instance) setInstance(current);
