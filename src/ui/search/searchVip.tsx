@@ -49,8 +49,8 @@ function SearchVip(): ReactNode {
         >
           <div className={styles.chips}>
             {history.map((keyword, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: keywords keep their order
               <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: keywords keep their order
                 key={index}
                 className={styles.chip}
                 style={{ width: 200 }}
