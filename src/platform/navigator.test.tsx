@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
 import {
   appNavigator,
@@ -209,6 +210,29 @@ describe("a page that fails", () => {
     await act(async () => fireEvent.click(inTopPage().getByRole("button", { name: "重试" })));
     await settle();
     expect(inTopPage().getByText("加载好了")).toBeTruthy();
+  });
+
+  it("loads anew from an address of its own, since the browser keeps a failed import", async () => {
+    const address = "http://127.0.0.1:8080/assets/aboutDemo-C4ABubk4.js";
+    const failure = () =>
+      Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`));
+    const load = vi.fn(failure);
+    const importAgain = vi
+      .fn<(address: string) => Promise<unknown>>()
+      .mockImplementationOnce(failure)
+      .mockResolvedValueOnce({ Page: LoadedPage });
+    const Loaded = lazyPage(load, (module: { Page: () => ReactNode }) => module.Page, importAgain);
+    renderNavigator([], { component: () => <p>底页</p> });
+    await act(async () => void appNavigator.push({ component: Loaded }, { name: "lazy" }));
+    await settle();
+    for (const _ of [1, 2]) {
+      expect(inTopPage().getByText("页面加载失败")).toBeTruthy();
+      await act(async () => fireEvent.click(inTopPage().getByRole("button", { name: "重试" })));
+      await settle();
+    }
+    expect(inTopPage().getByText("加载好了")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(importAgain.mock.calls).toEqual([[`${address}?retry=1`], [`${address}?retry=2`]]);
   });
 });
 

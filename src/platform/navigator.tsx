@@ -378,20 +378,46 @@ export type LazyScreen = AnyScreen & {
 };
 
 /**
+ * The address of the module a failed dynamic import names ("Failed to fetch dynamically imported
+ * module: https://…/page-1a2b.js"), if it names one.
+ */
+function failedModuleAddress(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : "";
+  return /\b(https?:\/\/\S+?\.m?js)\b/.exec(message)?.[1];
+}
+
+/** Imports a module by its address, outside the bundler's own imports. */
+function importByAddress(address: string): Promise<unknown> {
+  return import(/* @vite-ignore */ address);
+}
+
+/**
  * A page whose code is loaded when it is first drawn. A failed load is reported as a
  * `PageLoadError`; it stays failed (no endless reloading) until "重试" asks for a new load.
+ * The browser keeps a failed import in its module map, so importing the same address again fails
+ * at once without asking the network: a new load asks for the address the failure names with a
+ * query of its own (a new entry of that map), and falls back to `load` when none is named.
  */
-export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen): LazyScreen {
+export function lazyPage<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => AnyScreen,
+  importAgain: (address: string) => Promise<unknown> = importByAddress,
+): LazyScreen {
   let loaded: AnyScreen | undefined;
-  const make = (): AnyScreen => {
+  let retries = 0;
+  const make = (attempt: () => Promise<M>): AnyScreen => {
     const made = lazy(() =>
-      load().then(
+      attempt().then(
         (module) => ({ default: pick(module) }),
         (error: unknown) => {
+          const address = failedModuleAddress(error);
+          const again = address
+            ? () => importAgain(`${address}?retry=${++retries}`) as Promise<M>
+            : load;
           throw new PageLoadError(
             error instanceof Error ? error.message : "page did not load",
             () => {
-              if (current === made) current = make();
+              if (current === made) current = make(again);
             },
           );
         },
@@ -399,7 +425,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScre
     );
     return made;
   };
-  let current = make();
+  let current = make(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module load
   function LazyPage(props: object) {
     // The kind of element is fixed at mount: switching it later would mount the page anew.
