@@ -567,8 +567,8 @@ export const SCREENS: readonly ScreenRow[] = [
     // The goods and their coupons follow the template.
     asks: [CALL.template, CALL.richText],
     failed: [{ role: "textbox", name: "充值手机号" }, button("100"), button("200")],
+    // Its words from the backend are rich text: drawn as sanitised markup, not as text.
     data: "话费充值支持移动",
-    words: true,
   },
   {
     name: "/confrimDemo",

@@ -80,7 +80,7 @@ async function expectNoneRan(
   if (row.words)
     await expect(
       rowScope(page, row)
-        .getByText(/<img src=x|<script>|javascript:|反向文字|超长/)
+        .getByText(/<img src=x|<script>|javascript:|"><svg onload|反向文字|超长/)
         .locator("visible=true")
         .first(),
     ).toBeVisible();
