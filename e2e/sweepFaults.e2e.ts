@@ -166,9 +166,17 @@ for (const row of SCREENS.filter((screen) => screen.refresh)) {
       await failEveryCall(standIn, fault.rule);
       const calls = answeredCalls(page);
       await row.refresh(page);
-      // The pull must ask again: one that asks nothing keeps the page as well.
-      await calls.until(row.refreshAsks).catch(() => failures.push(`${fault.name}: not asked`));
+      // The pull must ask again: one that asks nothing keeps the page as well. It asks a
+      // second after letting go.
+      const asked = await calls.until(row.refreshAsks, 8000).then(
+        () => true,
+        () => false,
+      );
       calls.stop();
+      if (!asked) {
+        failures.push(`${fault.name}: the pull asked nothing`);
+        break;
+      }
       await nextFrames(page);
       if (!(await shown.isVisible())) failures.push(`${fault.name}: lost`);
       for (const error of pageErrors.slice(errorsBefore)) failures.push(`${fault.name}: ${error}`);
