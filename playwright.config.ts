@@ -25,6 +25,8 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS],
     },
+    // A control that never becomes tappable fails its step, not the whole test's time.
+    actionTimeout: 15_000,
     trace: "off",
     screenshot: "only-on-failure",
   },

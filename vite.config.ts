@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
 import { firstScreenPreload } from "./scripts/firstScreen";
+import { PREACT_ALIASES } from "./scripts/preactAliases";
 
 // A test build (VITE_TEST_HOOKS=1) carries the leak probe and may shorten its time limits: the
 // wait of a read for response headers (VITE_TEST_HEADER_LIMIT_MS), that of an action
@@ -21,11 +22,7 @@ export default defineConfig({
       { find: "@", replacement: "/src" },
       // Preact's React layer in place of React and react-dom: the same components at a fraction
       // of the code to fetch, compile and run before the first screen.
-      { find: /^react$/, replacement: "preact/compat" },
-      { find: /^react-dom$/, replacement: "preact/compat" },
-      { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
-      { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
-      { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+      ...PREACT_ALIASES,
     ],
   },
   define: {

@@ -42,6 +42,10 @@ test.describe("the account tab", () => {
     await standIn.fault({ path: "/addons/shopro/user", status: 500, times: 1 });
     await startSignedIn(page, standIn);
     await page.getByRole("button", { name: "我的" }).click();
+    // The tab is drawn, empty but for its pull-down (its code comes after the shell's), and the
+    // start's read has failed.
+    await expect(page.locator("[data-entry='/tab'] .adm-pull-to-refresh")).toBeAttached();
+    await expect.poll(() => userRequests(standIn)).toBe(1);
     await expect(page.getByText("悦享用户")).toBeHidden();
     await pullDown(page);
     await expect(page.getByText("悦享用户")).toBeVisible();

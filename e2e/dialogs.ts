@@ -6,7 +6,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, type StandIn, seedStorage, sent } from "./fixtures";
 import {
   chooseTab,
-  type ScreenRow,
+  type EntryRow,
   startOnTabShell,
   toNamed,
   topEntry,
@@ -17,7 +17,7 @@ const FREE_GOODS = 12;
 const VIDEO_CLAIM = "/api/business/user/coin/everyday_add";
 const DAY_MS = 86_400_000;
 
-export interface DialogRow extends ScreenRow {
+export interface DialogRow extends EntryRow {
   kind: "dialog";
   /** The dialog's entry name. */
   name: string;
@@ -34,6 +34,8 @@ export interface DialogRow extends ScreenRow {
   ownCalls?: readonly string[];
   /** What the user does in the open dialog that asks the backend. */
   act?(page: Page): Promise<void>;
+  /** The calls `act` makes. */
+  actAsks?: readonly string[];
   /** The control that takes the user out of the dialog. */
   wayOut(page: Page): Locator;
   /**
@@ -52,7 +54,7 @@ export interface DialogRow extends ScreenRow {
 }
 
 /** The rows of this table are the only dialog rows. */
-export const isDialog = (row: ScreenRow): row is DialogRow => row.kind === "dialog";
+export const isDialog = (row: EntryRow): row is DialogRow => row.kind === "dialog";
 
 export const dialogOf = (page: Page, name: string): Locator =>
   page.locator(`[data-entry='${name}']`);
@@ -118,7 +120,11 @@ export const DIALOGS: readonly DialogRow[] = [
       await expect(topEntry(page)).toHaveAttribute("data-entry", "/pay");
       // Its way out is there once its code has loaded and drawn it.
       await expect(topEntry(page).getByText("剩余支付时间")).toBeVisible();
-      await page.mouse.click(30, 48);
+      // The page leaves by a tap on the area around its arrow, which refuses; a tap on that
+      // area's own spot waits until the page has slid into place, where a tap at fixed screen
+      // coordinates could land beside it.
+      const arrow = topEntry(page).getByRole("button", { name: "返回" });
+      await arrow.locator("xpath=../..").click({ position: { x: 15, y: 48 } });
       await dialogOf(page, "pddAni")
         .getByRole("button", { name: "放弃抽奖" })
         .click({ timeout: 8000 });
@@ -138,7 +144,9 @@ export const DIALOGS: readonly DialogRow[] = [
       await page.request.post(`${standIn.url}/_test/clock`, { data: { advanceMs: DAY_MS } });
       await topEntry(page).getByRole("button", { name: "立即领取" }).click();
     },
+    // The tab's claim was granted before the dialog opened: its button only closes it.
     act: (page) => dialogOf(page, "signSuccess").getByRole("button", { name: "开心收下" }).click(),
+    actAsks: [],
     wayOut: closeButton("signSuccess"),
     close: async (page) => {
       await closeButton("signSuccess")(page).click();
@@ -159,6 +167,7 @@ export const DIALOGS: readonly DialogRow[] = [
     },
     act: (page) =>
       dialogOf(page, "freeDetain").getByRole("button", { name: "再领一个抽奖码" }).click(),
+    actAsks: ["/api/business/user/luck/get_luck_code"],
     wayOut: closeButton("freeDetain"),
     // Its close goes on to the tasks tab, in place of the dialog.
     close: async (page) => {
@@ -184,6 +193,7 @@ export const DIALOGS: readonly DialogRow[] = [
     ownCalls: ["/download/*"],
     open: (page) => startUpCheck(page, "CheckVersion"),
     act: (page) => dialogOf(page, "AppUpgradePage").getByRole("button", { name: "升级" }).click(),
+    actAsks: ["/download/*"],
     wayOut: closeButton("AppUpgradePage"),
     close: async (page) => {
       await closeButton("AppUpgradePage")(page).click();
@@ -191,6 +201,7 @@ export const DIALOGS: readonly DialogRow[] = [
     },
     under: "/tab",
     data: "1. 优化首页加载速度",
+    words: true,
   },
   {
     // The first start's agreement, over the sign-in page. It asks nothing of the backend: the

@@ -152,12 +152,16 @@ export const test = base.extend<
       page.on("console", (message) => pending.push(consoleText(message)));
       await use(undefined);
       const lines = await Promise.all(pending);
-      const log = await request
-        .get(`${servers.backend}/_test/requests`)
-        .then((response) => response.json())
-        .catch(() => ({ requests: [] }));
+      // The tokens come from the stand-in's log: a log that cannot be read fails the test, or
+      // every token leak would pass unseen.
+      const response = await request.get(`${servers.backend}/_test/requests`);
+      expect(response.ok(), "the stand-in's request log could be read").toBe(true);
+      const log: unknown = await response.json();
+      const received =
+        typeof log === "object" && log !== null ? (log as { requests?: unknown }).requests : null;
+      expect(Array.isArray(received), "the stand-in's request log is a list").toBe(true);
       const tokens = new Set<string>();
-      for (const entry of (log.requests ?? []) as Array<{ headers?: { token?: string | null } }>)
+      for (const entry of received as Array<{ headers?: { token?: string | null } }>)
         if (entry.headers?.token) tokens.add(entry.headers.token);
       const leaks: string[] = [];
       for (const line of lines) {

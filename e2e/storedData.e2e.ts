@@ -1,8 +1,8 @@
 // Every stored key set to a value of the wrong kind, or to garbage, before the app starts: the
 // app starts, and the value is read as absent.
 import type { Page } from "@playwright/test";
-import { expect, storedValue, test } from "./fixtures";
-import { chooseTab, toNamed, topEntry, VERSION_CHECK } from "./screens";
+import { expect, seedStorage, storedValue, test } from "./fixtures";
+import { chooseTab, clearStack, MEMBER_MOBILE, toNamed, topEntry, VERSION_CHECK } from "./screens";
 
 test.use({ client: "probe" });
 
@@ -46,15 +46,40 @@ type Row = {
   values: readonly string[];
   /** Stored with a signed-in user's token. */
   signedIn: boolean;
+  /** Signed in as the member user. */
+  member?: boolean;
   /** Checks, on the started app, that the value was read as absent. */
   absent(page: Page, value: string): Promise<void>;
 };
+
+/** The keywords of the history the top page shows, in order. */
+const historyShown = (page: Page): Promise<string[]> =>
+  topEntry(page).locator("[data-history-keyword]").allInnerTexts();
+
+/** The two search pages and the stored key of the history each shows. */
+const SEARCH_PAGES = [
+  {
+    key: "searchList",
+    member: false,
+    open: (page: Page) => toNamed(page, "/search"),
+  },
+  {
+    // The member search page, opened from the member goods page that a member has as a tab.
+    key: "searchVipList",
+    member: true,
+    open: async (page: Page) => {
+      await chooseTab(page, "热门权益");
+      await page.getByRole("button", { name: "请输入产品名称" }).first().click();
+      await expect(topEntry(page)).toHaveAttribute("data-entry", "searchVip");
+    },
+  },
+] as const;
 
 const ROWS: readonly Row[] = [
   {
     key: "token",
     // Texts that cannot go into a request header: no one is signed in.
-    values: ["", "令牌", "tok en\n", "\u0000\u202E", " leading"],
+    values: ["", "令牌", "tok en\n", "\u0000\u202E", " leading", "trailing "],
     signedIn: false,
     absent: async (page) => {
       await expect(page.getByText(SIGN_IN)).toBeVisible();
@@ -93,18 +118,25 @@ const ROWS: readonly Row[] = [
       expect(await storedValue(page, "uid")).not.toBe(value);
     },
   },
-  ...(["searchList", "searchVipList"] as const).map(
-    (key): Row => ({
-      key,
+  ...SEARCH_PAGES.map(
+    (search): Row => ({
+      key: search.key,
       values: GARBAGE,
       signedIn: true,
-      // The search page shows no history.
+      member: search.member,
+      // The page shows no history; a search then stores its keyword as the whole history, and
+      // the page opened again shows exactly that.
       absent: async (page) => {
-        await expect(page.locator("nav")).toBeVisible();
-        await toNamed(page, key === "searchList" ? "/search" : "/vip");
-        await expect(topEntry(page)).not.toHaveAttribute("data-entry", "/tab");
-        await page.waitForTimeout(300);
-        await expect(page.getByText("历史记录")).toHaveCount(0);
+        await search.open(page);
+        await expect(topEntry(page).getByRole("searchbox")).toBeVisible();
+        await expect(topEntry(page).getByText("历史记录", { exact: true })).toHaveCount(0);
+        await topEntry(page).getByRole("searchbox").fill("耳机");
+        await topEntry(page).getByRole("button", { name: "搜索", exact: true }).click();
+        await expect.poll(() => storedValue(page, search.key)).toBe('["耳机"]');
+        await clearStack(page);
+        await search.open(page);
+        await expect(topEntry(page).getByText("历史记录", { exact: true })).toBeVisible();
+        expect(await historyShown(page)).toEqual(["耳机"]);
       },
     }),
   ),
@@ -118,7 +150,12 @@ for (const row of ROWS) {
   }) => {
     test.setTimeout(60_000);
     await standIn.fault({ path: VERSION_CHECK, status: 500 });
-    const token = row.signedIn ? await standIn.demoToken() : undefined;
+    const token = !row.signedIn
+      ? undefined
+      : row.member
+        ? ((await standIn.post("/_test/token", { mobile: MEMBER_MOBILE })) as { token: string })
+            .token
+        : await standIn.demoToken();
     await applyOnRestart(page);
     await page.goto("/");
     for (const value of row.values) {
@@ -130,5 +167,29 @@ for (const row of ROWS) {
       await row.absent(page, value);
       expect(pageErrors.slice(errorsBefore), JSON.stringify(value)).toEqual([]);
     }
+  });
+}
+
+// The other side of the rows above: a stored history of texts is what each search page shows.
+for (const search of SEARCH_PAGES) {
+  test(`a stored "${search.key}" of texts is the history its page shows`, async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await standIn.fault({ path: VERSION_CHECK, status: 500 });
+    const token = search.member
+      ? ((await standIn.post("/_test/token", { mobile: MEMBER_MOBILE })) as { token: string }).token
+      : await standIn.demoToken();
+    await seedStorage(page, {
+      isFirstLogin: "false",
+      token,
+      [search.key]: JSON.stringify(["耳机", "", "手机壳"]),
+    });
+    await page.goto("/");
+    await expect(page.locator("nav")).toBeVisible();
+    await search.open(page);
+    await expect(topEntry(page).getByText("历史记录", { exact: true })).toBeVisible();
+    expect(await historyShown(page)).toEqual(["耳机", "", "手机壳"]);
   });
 }

@@ -4,7 +4,16 @@
 import type { Page } from "@playwright/test";
 import { DIALOGS, dialogProblems, startForDialog } from "./dialogs";
 import { expect, test } from "./fixtures";
-import { ALL_CALLS, leave, SCREENS, type ScreenRow, startOnTabShell } from "./screens";
+import {
+  ALL_CALLS,
+  answeredCalls,
+  type EntryRow,
+  leave,
+  nextFrames,
+  rowScope,
+  SCREENS,
+  startOnTabShell,
+} from "./screens";
 
 test.use({ client: "probe" });
 
@@ -57,7 +66,7 @@ async function madeMarkup(page: Page): Promise<string[]> {
 /** Runs the payloads' checks on the screen as shown now. */
 async function expectNoneRan(
   page: Page,
-  row: ScreenRow,
+  row: EntryRow,
   dialogs: string[],
   pageErrors: string[],
 ): Promise<void> {
@@ -67,11 +76,11 @@ async function expectNoneRan(
   expect(await madeMarkup(page)).toEqual([]);
   expect(await overflowing(page)).toEqual([]);
   expect(pageErrors).toEqual([]);
-  // The payloads are drawn, as text.
-  if (row.data)
+  // Where the screen draws the backend's words, the payloads are drawn there, as text.
+  if (row.words)
     await expect(
-      page
-        .getByText(/<img src=x|<script>|javascript:|反向文字|超长/)
+      rowScope(page, row)
+        .getByText(/<img src=x|<script>|javascript:|"><svg onload|反向文字|超长/)
         .locator("visible=true")
         .first(),
     ).toBeVisible();
@@ -98,8 +107,13 @@ for (const row of SCREENS) {
     await startOnTabShell(page, standIn, row.member, async () => {
       for (const path of ALL_CALLS) await standIn.fault({ path, shape: "hostile" });
     });
+    // A tab page is drawn anew when chosen: from another tab, its calls come after this point.
+    if (row.kind === "tab") await leave(page, row);
+    const calls = answeredCalls(page);
     await row.open(page, standIn);
-    await page.waitForTimeout(900);
+    await calls.until(row.asks);
+    calls.stop();
+    await nextFrames(page);
     await expectNoneRan(page, row, dialogs, pageErrors);
     await leave(page, row);
   });
@@ -117,7 +131,7 @@ for (const row of DIALOGS) {
     for (const path of row.opensOn ?? []) await standIn.fault({ path, shape: "hostile" });
     await row.open(page, standIn);
     expect(await dialogProblems(page, row)).toEqual([]);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expectNoneRan(page, row, dialogs, pageErrors);
     await leave(page, row);
   });

@@ -5,7 +5,16 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { answerNormally, DIALOGS, isDialog, startForDialog } from "./dialogs";
 import { expect, type StandIn, test } from "./fixtures";
-import { leave, SCREENS, type ScreenRow, startOnTabShell, topEntry } from "./screens";
+import {
+  answeredCalls,
+  callsInFlight,
+  type EntryRow,
+  leave,
+  SCREENS,
+  type ScreenRow,
+  startOnTabShell,
+  topEntry,
+} from "./screens";
 
 test.use({ client: "probe" });
 
@@ -34,19 +43,39 @@ async function heapAfterCollection(session: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/** Waits until what a visit started has run out (replies, a page's slide). */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(1200);
+/**
+ * Waits until what a visit started has run out: no request on its way (replies, pictures, code)
+ * and the probe's counts no longer changing (pictures drawn, slides and timers run out).
+ */
+async function settle(page: Page, requests: ReturnType<typeof callsInFlight>): Promise<void> {
+  let last = "";
+  let unchanged = 0;
+  await expect
+    .poll(
+      async () => {
+        await requests.quiet();
+        const now = JSON.stringify(await counts(page));
+        unchanged = now === last ? unchanged + 1 : 0;
+        last = now;
+        return unchanged;
+      },
+      { message: "the page settles", intervals: [100, 200, 200, 300], timeout: 20_000 },
+    )
+    .toBeGreaterThanOrEqual(2);
 }
 
-async function visit(page: Page, standIn: StandIn, row: ScreenRow): Promise<void> {
+async function visit(page: Page, standIn: StandIn, row: EntryRow): Promise<void> {
+  const calls = answeredCalls(page);
   await row.open(page, standIn);
   const dialog = isDialog(row) ? row : undefined;
   if (row.kind !== "tab")
     await expect(topEntry(page)).toHaveAttribute("data-entry", row.name, {
       timeout: dialog?.wayOutMs,
     });
-  await page.waitForTimeout(100);
+  // Left once drawn: a page once its calls have been answered, a dialog once it can be left.
+  if (dialog) await dialog.wayOut(page).first().waitFor({ timeout: dialog.wayOutMs });
+  else await calls.until((row as ScreenRow).asks);
+  calls.stop();
   await leave(page, row);
   if (row.kind !== "tab")
     await expect(topEntry(page)).toHaveAttribute("data-entry", dialog?.base ?? "/tab");
@@ -61,6 +90,7 @@ for (const row of [...SCREENS, ...DIALOGS]) {
   }) => {
     // The offer plays for seconds before it can be left.
     test.setTimeout(row.kind === "dialog" ? 240_000 : 90_000);
+    const traffic = callsInFlight(page, true);
     if (isDialog(row)) {
       await startForDialog(page, standIn, row);
       await answerNormally(standIn, row);
@@ -68,11 +98,11 @@ for (const row of [...SCREENS, ...DIALOGS]) {
     // The tab the screen is left for is the baseline's tab, so its own timers count in both.
     if (row.kind === "tab") await leave(page, row);
     await row.home?.(page);
-    await settle(page);
+    await settle(page, traffic);
     const session = await page.context().newCDPSession(page);
     const before = await counts(page);
     await visit(page, standIn, row);
-    await settle(page);
+    await settle(page, traffic);
     const firstHeap = await heapAfterCollection(session);
     for (let round = 2; round <= ROUNDS; round++) await visit(page, standIn, row);
     // What a visit started may take a moment to run out; what a screen leaves never does.

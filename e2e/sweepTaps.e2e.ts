@@ -11,7 +11,15 @@ import {
   seedStorage,
   test,
 } from "./fixtures";
-import { chooseTab, startOnTabShell, toNamed, topEntry, VERSION_CHECK } from "./screens";
+import {
+  answeredCalls,
+  callsInFlight,
+  chooseTab,
+  startOnTabShell,
+  toNamed,
+  topEntry,
+  VERSION_CHECK,
+} from "./screens";
 
 test.use({ client: "probe" });
 
@@ -286,13 +294,19 @@ for (const action of ACTIONS) {
     standIn,
     pageErrors: _,
   }) => {
+    const requests = callsInFlight(page, true);
     if (action.signedOut) await startSignedOut(page, standIn);
     else await startOnTabShell(page, standIn);
     await action.open(page, standIn);
-    await page.waitForTimeout(600);
+    // The screen has what its button needs once nothing more is on its way.
+    await requests.quiet();
     await standIn.fault({ path: action.path, delayMs: SLOW_MS });
+    const calls = answeredCalls(page);
     await tapQuickly(page, action.button(page), 3);
-    await page.waitForTimeout((action.settleMs ?? 0) + SLOW_MS + 600);
+    // Every tap has gone out by the time the first request is answered: a tap that was let
+    // through would have sent its own at once (or after its spin, as the first did).
+    await calls.until([action.path], (action.settleMs ?? 0) + 15_000);
+    await requests.quiet();
     const sent = (await standIn.requests()).filter((request) => request.path === action.path);
     expect(sent).toHaveLength(1);
   });
@@ -503,23 +517,31 @@ test("every row or icon that opens a page, tapped twice, opens one page", async 
   pageErrors: _,
 }) => {
   test.setTimeout(180_000);
+  const requests = callsInFlight(page, true);
   await startOnTabShell(page, standIn);
   const opened: Record<string, number> = {};
   for (const opener of OPENERS) {
     await tapQuickly(page, await opener.from(page), 2);
-    await page.waitForTimeout(700);
-    opened[opener.name] = await page.evaluate(
-      (name) =>
-        window.__probe?.navigator.entries.filter(
-          (entry) => entry.name?.replace(/^\//, "") === name.replace(/^\//, ""),
-        ).length ?? 0,
-      opener.entry,
-    );
+    const entriesNamed = () =>
+      page.evaluate(
+        (name) =>
+          window.__probe?.navigator.entries.filter(
+            (entry) => entry.name?.replace(/^\//, "") === name.replace(/^\//, ""),
+          ).length ?? 0,
+        opener.entry,
+      );
+    // A page opened twice would be pushed once its code is in: all of it has come once nothing
+    // more is on its way.
+    await expect.poll(entriesNamed).toBeGreaterThan(0);
+    await requests.quiet();
+    opened[opener.name] = await entriesNamed();
     await page.evaluate(() => {
       const navigator = window.__probe?.navigator;
       while (navigator && navigator.entries.length > 1 && navigator.top)
         navigator.remove(navigator.top);
     });
+    // The pages removed are gone from the screen before the next opener is looked for.
+    await expect(page.locator("[data-entry]")).toHaveCount(1);
   }
   expect(opened).toEqual(Object.fromEntries(OPENERS.map((opener) => [opener.name, 1])));
 });

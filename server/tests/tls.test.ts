@@ -35,7 +35,9 @@ describe("pictures over https", () => {
     expect(certificate.verify(certificate.publicKey)).toBe(true);
   });
 
-  it("makes certificates that every start can load", () => {
+  // 500 key pairs and certificates take a second alone and several on a busy machine: this
+  // test has its own bound.
+  it("makes certificates that every start can load", { timeout: 60_000 }, () => {
     // The serial is random: one that began with a zero byte was refused as DER padding.
     for (let made = 0; made < 500; made++) {
       const { key, cert } = loopbackCertificate();

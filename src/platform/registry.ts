@@ -221,6 +221,10 @@ export function useController<T extends object>(type: TypeKey<T>, create: () => 
   const [instance, setInstance] = useState(() => Get.put(type, create));
   const latestCreate = useRef(create);
   latestCreate.current = create;
+  // A layout effect, so the hold is taken in the same task as the drawing: a page that replaces
+  // another holding the same controller takes it over before the other's release can remove it.
+  // A plain effect runs only after the next frame on the shipped runtime, by which time the
+  // removal has run and the values the first page collected are gone.
   useLayoutEffect(() => {
     // A page re-mounted after its controller was removed registers a fresh one.
     const current = Get.put(type, latestCreate.current);

@@ -41,6 +41,15 @@ export function tap(target: string | HTMLElement): void {
   fireEvent.click(element);
 }
 
+/**
+ * Types `value` into `field` as one edit. A keyboard sends input events, which is what the
+ * shipped runtime's text fields listen to (Preact maps `onChange` to them); a change event alone
+ * would reach no handler there.
+ */
+export function typeText(field: HTMLElement, value: string): void {
+  fireEvent.input(field, { target: { value } });
+}
+
 /** The names of the stack's entries, bottom first. */
 export function stackNames(): string[] {
   return appNavigator.entries.map((entry) => entry.name);

@@ -1,6 +1,8 @@
 // Every test starts from an empty registry, navigator and preferences store.
+
+import { createRequire } from "node:module";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterAll, afterEach } from "vitest";
 import { animationEngine } from "@/platform/animationPlayer";
 import { appNavigator } from "@/platform/navigator";
 import { preferences } from "@/platform/preferences";
@@ -18,4 +20,13 @@ afterEach(() => {
   ScreenAdapter.reset();
   animationEngine.reset();
   if (typeof localStorage !== "undefined") localStorage.clear();
+});
+
+// The tests run on the runtime that ships (vitest.config.ts). A library that reaches React
+// itself (a CommonJS file requiring "react") would draw with a second runtime: say which.
+afterAll(() => {
+  const loaded = Object.keys(createRequire(import.meta.url).cache).filter((path) =>
+    /[\\/]node_modules[\\/](react|react-dom)[\\/]/.test(path),
+  );
+  if (loaded.length > 0) throw new Error(`React itself was loaded: ${loaded.join(", ")}`);
 });

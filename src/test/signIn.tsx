@@ -1,12 +1,11 @@
 // Shared set-up of the sign-in page tests: the app-wide controller (whose token store is
 // stubbed), a tab shell to land on, the stubbed notices, and typing into the top page's fields.
-import { fireEvent } from "@testing-library/react";
 import { beforeEach, vi } from "vitest";
 import type { Screen } from "@/platform/navigator";
 import { showFail, showToast, showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { CommonController } from "@/ui/commonC/commonController";
-import { inTopPage, renderNavigator } from "./renderNavigator";
+import { inTopPage, renderNavigator, typeText } from "./renderNavigator";
 
 function TabShell() {
   return <div>首页</div>;
@@ -23,7 +22,7 @@ export function renderSignInPage(first: Screen) {
 
 /** Types `value` into the top page's field named `label`, as one change. */
 export function typeInto(label: string, value: string): void {
-  fireEvent.change(inTopPage().getByLabelText(label), { target: { value } });
+  typeText(inTopPage().getByLabelText(label), value);
 }
 
 // The sign-in tests take these two from here, with the rest of their set-up.

@@ -32,7 +32,9 @@ export function MainButton({
       className={styles.button}
       disabled={loading}
       aria-busy={loading || undefined}
-      onClick={onTap}
+      // Not left to the disabled state alone: a click dispatched on a disabled button still
+      // reaches a native listener, and the shipped runtime listens natively.
+      onClick={loading ? undefined : onTap}
       style={{
         height: ScreenAdapter.height(height),
         // The corners follow the design value itself, so the pill keeps its shape on every screen.

@@ -76,3 +76,28 @@ describe("LoginDemo", () => {
     expect(stackNames()).toEqual(["LoginDemo", "registerDemo"]);
   });
 });
+
+/** Waits until the browser has drawn a frame and run what comes after it (the page's effects). */
+const afterNextFrame = () =>
+  new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+describe("reached from the SMS page", () => {
+  // The tap goes as a plain click, with no test wrapper around it that would run the new page's
+  // effects at once: as in the app, they run after the next frame, and the SMS page has gone
+  // (letting go of the controller) before.
+  it("keeps the controller the SMS page filled: its number signs in with the password typed here", async () => {
+    const { loginCode } = await import("./loginCode");
+    const login = vi.spyOn(UserAPI.prototype, "login").mockResolvedValue(reply(0));
+    renderSignInPage({ component: loginCode });
+    typeInto("手机号", "13812345678");
+    inTopPage().getByRole("button", { name: "密码登录" }).click();
+    await afterNextFrame();
+    await afterNextFrame();
+    expect(stackNames()).toEqual(["LoginDemo"]);
+    typeInto("密码", "123456");
+    tap("登录");
+    await settle();
+    expect(vi.mocked(showTopNotice)).not.toHaveBeenCalled();
+    expect(login).toHaveBeenCalledWith("13812345678", "123456");
+  });
+});

@@ -225,6 +225,13 @@ describe("sign-in and registration", () => {
       "注册失败",
     ],
     ["SMS sign-in, token of blanks", "codeLogin" as const, reply(1, { token: " t " }), "登录失败"],
+    // fetch trims header values: a token ending in a blank would reach the backend without it.
+    [
+      "registration, token ending in a blank",
+      "register" as const,
+      reply(1, { token: "t " }),
+      "注册失败",
+    ],
     [
       "registration, token beyond ASCII",
       "register" as const,
@@ -243,6 +250,7 @@ describe("sign-in and registration", () => {
   it.each([
     ["a failed password sign-in", ""],
     ["a password sign-in without a token", reply(1, { token: null })],
+    ["a password sign-in with a token ending in a blank", reply(1, { token: "t " })],
   ] as const)("%s stores nothing and stays", async (_c, result) => {
     vi.spyOn(UserAPI.prototype, "login").mockResolvedValue(result);
     await filled().login();

@@ -71,6 +71,20 @@ describe("the order confirm page", () => {
     expect(appNavigator.currentArgs).toEqual({ id: 57 });
   });
 
+  it("a create answered after the user left opens nothing", async () => {
+    let answer: (value: unknown) => void = () => {};
+    vi.spyOn(OrderApi.prototype, "createOrder").mockReturnValue(
+      new Promise((resolve) => (answer = resolve)) as never,
+    );
+    openConfirm();
+    await settle();
+    tap("提交订单");
+    act(() => appNavigator.back());
+    answer(reply(1, { id: 57, status: 0 }));
+    await settle();
+    expect(stackNames()).toEqual(["/recharge"]);
+  });
+
   it("an order paid at once opens its detail instead", async () => {
     vi.spyOn(OrderApi.prototype, "createOrder").mockResolvedValue(reply(1, { id: 58, status: 1 }));
     openConfirm();

@@ -1,8 +1,15 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { showFail, showToast } from "@/platform/notice";
 import { Get } from "@/platform/registry";
-import { inTopPage, renderNavigator, settle, stackNames, tap } from "@/test/renderNavigator";
+import {
+  inTopPage,
+  renderNavigator,
+  settle,
+  stackNames,
+  tap,
+  typeText,
+} from "@/test/renderNavigator";
 import { reply } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { VipController } from "@/ui/vip/vipController";
@@ -108,8 +115,7 @@ function openRecharge({
 
 const carrierTile = (text: string) => inTopPage().getByRole("button", { name: new RegExp(text) });
 const badged = (text: string) => within(carrierTile(text)).queryByLabelText("维护中") !== null;
-const typePhone = (text: string) =>
-  fireEvent.change(inTopPage().getByLabelText("充值手机号"), { target: { value: text } });
+const typePhone = (text: string) => typeText(inTopPage().getByLabelText("充值手机号"), text);
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();

@@ -114,6 +114,7 @@ function HistoryRow({
       <button
         type="button"
         className={styles.row}
+        data-history-keyword=""
         onPointerDown={() => {
           pressed.current = false;
           cancel();

@@ -50,8 +50,13 @@ function SearchVip(): ReactNode {
         >
           <div className={styles.chips}>
             {history.map((keyword, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: keywords keep their order
-              <div key={index} className={styles.chip} style={{ width: ScreenAdapter.width(200) }}>
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: keywords keep their order
+                key={index}
+                className={styles.chip}
+                style={{ width: ScreenAdapter.width(200) }}
+                data-history-keyword=""
+              >
                 <MainButton
                   color="#e0e0e0"
                   text={keyword}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Get } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
+import { CODE_LOAD_MS } from "@/test/waits";
 import { CommonController } from "@/ui/commonC/commonController";
 import { HomeController } from "@/ui/tab/home/homeController";
 import { VipController } from "@/ui/vip/vipController";
@@ -57,22 +58,26 @@ describe("Tabs", () => {
     await waitFor(() => expect(page(container)).toBe("vipDemo"));
   });
 
-  it("starts a tab page anew when it is chosen again, not when it is tapped again", async () => {
-    const started = vi.spyOn(CommonController.prototype, "getUserInfo").mockResolvedValue();
-    register();
-    render(<Tabs index={3} />);
-    // The app-wide controller asks for the user once it is ready; only the page's asks count.
-    await waitFor(() => expect(started).toHaveBeenCalledTimes(1));
-    fireEvent.click(tab("我的"));
-    // The account tab's code comes after the shell has drawn; once loaded, it mounts at a tap.
-    await waitFor(() => expect(started).toHaveBeenCalledTimes(2));
-    fireEvent.click(tab("我的"));
-    expect(started).toHaveBeenCalledTimes(2);
-    fireEvent.click(tab("天天好礼"));
-    fireEvent.click(tab("我的"));
-    expect(started).toHaveBeenCalledTimes(3);
-    expect(tab("我的").getAttribute("aria-current")).toBe("page");
-  });
+  it(
+    "starts a tab page anew when it is chosen again, not when it is tapped again",
+    async () => {
+      const started = vi.spyOn(CommonController.prototype, "getUserInfo").mockResolvedValue();
+      register();
+      render(<Tabs index={3} />);
+      // The app-wide controller asks for the user once it is ready; only the page's asks count.
+      await waitFor(() => expect(started).toHaveBeenCalledTimes(1));
+      fireEvent.click(tab("我的"));
+      // The account tab's code comes after the shell has drawn; once loaded, it mounts at a tap.
+      await waitFor(() => expect(started).toHaveBeenCalledTimes(2), { timeout: CODE_LOAD_MS });
+      fireEvent.click(tab("我的"));
+      expect(started).toHaveBeenCalledTimes(2);
+      fireEvent.click(tab("天天好礼"));
+      fireEvent.click(tab("我的"));
+      expect(started).toHaveBeenCalledTimes(3);
+      expect(tab("我的").getAttribute("aria-current")).toBe("page");
+    },
+    CODE_LOAD_MS,
+  );
 
   it("holds the home and member controllers for as long as it lives", async () => {
     register();

@@ -83,7 +83,9 @@ describe("stored keys", () => {
 });
 
 describe("a stored token that cannot be sent as a header", () => {
-  it.each(["t\n1", "t\u0007", " t", "令牌"])("reads %j as no token", async (bad) => {
+  // A blank at either end would go unseen: fetch trims header values, so the backend would get
+  // a token other than the one stored.
+  it.each(["t\n1", "t\u0007", " t", "t ", "令牌"])("reads %j as no token", async (bad) => {
     await Storage.setString(storageKeys.token, bad);
     expect(await storageConstant.getToken()).toBe("");
     expect(storageConstant.peekToken()).toBe("");

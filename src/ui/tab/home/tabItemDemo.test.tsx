@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Get } from "@/platform/registry";
 import { reply } from "@/test/replies";
+import { CODE_LOAD_MS } from "@/test/waits";
 import { HomeController } from "@/ui/tab/home/homeController";
 import { eventBus, ProductChangeEvent } from "@/utils/eventBus/eventBus";
 import { HomeApi } from "@/utils/http/homeApi";
@@ -50,7 +51,8 @@ const sortTap = async (name: string) => {
   await act(async () => fireEvent.click(screen.getByRole("button", { name })));
 };
 
-describe("a category tab's query", () => {
+// The first drawing of a goods grid in a worker loads the picture cache and its database.
+describe("a category tab's query", { timeout: CODE_LOAD_MS }, () => {
   it("pages the chosen sort, and drops the late reply of the sort before", async () => {
     const asks = backend();
     show();

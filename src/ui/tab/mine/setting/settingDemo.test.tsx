@@ -4,7 +4,7 @@ import { showFail, showSuccess, showToast } from "@/platform/notice";
 import { pickPicture } from "@/platform/picturePicker";
 import { preferences } from "@/platform/preferences";
 import { Get } from "@/platform/registry";
-import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
+import { inTopPage, renderNavigator, settle, stackNames, typeText } from "@/test/renderNavigator";
 import { reply, transportFailure } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { UserAPI } from "@/utils/http/userApi";
@@ -127,7 +127,7 @@ describe("editing and saving the profile", () => {
     const refresh = vi.spyOn(CommonController.prototype, "setUserInfo").mockResolvedValue();
     const common = await openSettings();
     await tap("悦享用户");
-    fireEvent.change(inTopPage().getByLabelText("昵称"), { target: { value: "新昵称" } });
+    typeText(inTopPage().getByLabelText("昵称"), "新昵称");
     expect(common.userInfo?.nickname).toBe("新昵称");
     // A tap elsewhere ends the editing; the record keeps the text.
     await act(async () => fireEvent.click(inTopPage().getByText("手机号")));

@@ -5,7 +5,7 @@ import { showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { type Deferred, deferred } from "@/test/deferred";
 import { fakeFetch } from "@/test/fakeFetch";
-import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
+import { inTopPage, renderNavigator, settle, stackNames, typeText } from "@/test/renderNavigator";
 import { reply } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import type { Reply } from "@/utils/http/reply";
@@ -66,10 +66,9 @@ const page = () => {
 };
 const tapPage = (name: string) => fireEvent.click(page().getByRole("button", { name }));
 const tapTop = (name: string) => fireEvent.click(inTopPage().getByRole("button", { name }));
-const typeAmount = (value: string) =>
-  fireEvent.change(page().getByLabelText("提现金额"), { target: { value } });
+const typeAmount = (value: string) => typeText(page().getByLabelText("提现金额"), value);
 const typeInSheet = (label: string, value: string) =>
-  fireEvent.change(inTopPage().getByLabelText(label), { target: { value } });
+  typeText(inTopPage().getByLabelText(label), value);
 
 /** Opens the type sheet (from whatever the selector shows) and chooses a type in it. */
 function chooseType(row: "银行卡转帐" | "支付宝账号") {
