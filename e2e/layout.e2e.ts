@@ -498,6 +498,8 @@ table("rewards and coupon screens", [
     },
     check: async (page) => {
       await openRoute(page, "/rechargeDemo", { id: "95" });
+      // The sheet lists the coupons the page holds: open it once they have come.
+      await expect(top(page).getByText("-5.00")).toBeVisible();
       await top(page).getByText("会员优惠").click();
       const row = page.locator("[data-entry='CouponSheet'] [data-coupon]");
       await expect(row).toHaveCount(1);
