@@ -81,7 +81,7 @@ export function firstScreenPreload(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return;
         const lists = Object.values(FIRST_SCREENS).map((module) => {
@@ -90,7 +90,13 @@ export function firstScreenPreload(): Plugin {
           return filesOf(bundle, chunk, base);
         });
         const [signedOut, signedIn] = lists as [Files, Files];
-        return [{ tag: "script", children: chooserSource(signedOut, signedIn), injectTo: "head" }];
+        // Before the entry's own tags: an inline script after a style sheet waits for that sheet
+        // to load, and the chosen screen's files would be asked for only then. After the meta
+        // tags, so the character set is still declared at the very start.
+        const entry = html.indexOf('<script type="module"');
+        if (entry < 0) throw new Error("first-screen-preload: no entry script in index.html");
+        const chooser = `<script>${chooserSource(signedOut, signedIn)}</script>\n    `;
+        return html.slice(0, entry) + chooser + html.slice(entry);
       },
     },
   };
