@@ -13,8 +13,9 @@
 //   cashier  from an order's detail, a tap on 付款
 //   feed     the home feed scrolled 60 px a frame through 200 goods
 //
-// `--from <ms>` starts the summary that many ms after the trace's start (default: navigation or
-// the tap); `--top N` lists N functions (default 25).
+// `--timeline [ms]` lists every task of 3 ms or more in the first ms (default 1000) and keeps the
+// function list to them; `--names` builds without minifying, so functions keep their names;
+// `--top N` lists N functions (default 25).
 import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
@@ -133,7 +134,7 @@ const FEED_SCROLL = (goods: number) => `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-function summarise(events: TraceEvent[], fromUs: number | undefined): string {
+function summarise(events: TraceEvent[]): string {
   const lines: string[] = [];
   const threadNames = new Map<string, string>();
   for (const e of events) {
@@ -153,13 +154,11 @@ function summarise(events: TraceEvent[], fromUs: number | undefined): string {
   const mine = events
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === "X" && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const navigation = events.find(
-    (e) =>
-      e.name === "navigationStart" &&
-      e.pid === pid &&
-      (e.args?.data as { isLoadingMainFrame?: boolean } | undefined)?.isLoadingMainFrame,
-  );
-  const origin = fromUs ?? navigation?.ts ?? mine[0]?.ts ?? 0;
+  // A start is timed from the request of the document, as the page's navigation begins there.
+  const navigation = ["floor", "bare", "signin", "tab"].includes(what)
+    ? events.find((e) => e.name === "ResourceSendRequest")
+    : undefined;
+  const origin = navigation?.ts ?? mine[0]?.ts ?? 0;
   const ms = (us: number) => (us / 1000).toFixed(1);
 
   // Self time per event name inside each top-level task.
@@ -240,7 +239,7 @@ function summarise(events: TraceEvent[], fromUs: number | undefined): string {
     for (let i = 0; i < samples.length; i++) {
       const delta = deltas[i] ?? 0;
       at += delta;
-      if (at < origin) continue;
+      if (at < origin || (TIMELINE && at > origin + UNTIL_MS * 1000)) continue;
       const id = samples[i]!;
       selfUs.set(id, (selfUs.get(id) ?? 0) + delta);
     }
@@ -285,7 +284,7 @@ async function main(): Promise<void> {
     // The static server answers unknown paths (the icon) with index.html.
     writeFileSync(join(PAGES_OUT, "index.html"), "<!doctype html><title>pages</title>\n");
   } else {
-    await buildClient({ backend, outDir: APP_OUT });
+    await buildClient({ backend, outDir: APP_OUT, minify: !args.includes("--names") });
   }
   const server = await serveStatic(reference ? PAGES_OUT : APP_OUT, 0);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -327,7 +326,6 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const startTrace = () => browser.startTracing(page, { categories: CATEGORIES });
-    const fromUs: number | undefined = undefined;
 
     if (reference || what === "signin" || what === "tab") {
       await page.goto("about:blank");
@@ -376,7 +374,7 @@ async function main(): Promise<void> {
       | { traceEvents: TraceEvent[] }
       | TraceEvent[];
     const events = Array.isArray(trace) ? trace : trace.traceEvents;
-    console.log(summarise(events, fromUs));
+    console.log(summarise(events));
     console.log(`trace written to ${file}`);
     await context.close();
   } finally {
