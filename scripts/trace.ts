@@ -244,16 +244,30 @@ function summarise(events: TraceEvent[]): string {
       selfUs.set(id, (selfUs.get(id) ?? 0) + delta);
     }
   }
+  const keyOf = (frame: Node["callFrame"]): string => {
+    const file = (frame.url ?? "").split("/").pop() ?? "";
+    return `${frame.functionName || "(anonymous)"} ${file}${file ? `:${frame.lineNumber + 1}` : ""}`;
+  };
   const byFunction = new Map<string, number>();
+  // Total time: a function counts every sample taken inside it, once however deep it recurses.
+  const total = new Map<string, number>();
   for (const [id, us] of selfUs) {
     const frame = nodes.get(id)?.callFrame;
     if (!frame) continue;
-    const file = (frame.url ?? "").split("/").pop() ?? "";
-    const key = `${frame.functionName || "(anonymous)"} ${file}${file ? `:${frame.lineNumber + 1}` : ""}`;
-    byFunction.set(key, (byFunction.get(key) ?? 0) + us);
+    byFunction.set(keyOf(frame), (byFunction.get(keyOf(frame)) ?? 0) + us);
+    const seen = new Set<string>();
+    for (let node = nodes.get(id); node; node = node.parent ? nodes.get(node.parent) : undefined) {
+      const key = keyOf(node.callFrame);
+      if (seen.has(key) || key.startsWith("(")) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + us);
+    }
   }
   lines.push("functions by self time (sampled):");
   for (const [name, us] of [...byFunction.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP))
+    lines.push(`  ${ms(us).padStart(7)} ms  ${name}`);
+  lines.push("functions by total time (sampled, callees included):");
+  for (const [name, us] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP))
     lines.push(`  ${ms(us).padStart(7)} ms  ${name}`);
   return lines.join("\n");
 }
