@@ -1,7 +1,6 @@
 // The frame of the three sign-in pages: the gradient, the bubbles, the frosted layer and the
 // page's input column, which stands 120 from the top or, while a keyboard is up, rests on it;
 // and the rows those columns have in common.
-import { Button } from "antd-mobile";
 import {
   EyeInvisibleOutline,
   EyeOutline,
@@ -111,18 +110,27 @@ export function buildPasswordField(controller: loginController, label: string): 
   );
 }
 
+// A plain button drawn by the page's own style sheet: the sign-in screen is the first screen
+// of a signed-out start, and the toolkit's button brought four scripts and two style sheets of
+// its own to it.
 function wideButton(text: string, onClick: () => void, loading = false): ReactNode {
   return (
-    <Button
+    <button
+      type="button"
       className={styles.button}
-      color="primary"
-      block
-      loading={loading}
-      loadingText={text}
+      disabled={loading}
+      aria-busy={loading || undefined}
       onClick={onClick}
     >
       {text}
-    </Button>
+      {loading && (
+        <span className={styles.dots} aria-hidden>
+          <i />
+          <i />
+          <i />
+        </span>
+      )}
+    </button>
   );
 }
 
