@@ -34,6 +34,9 @@ const TOP = topArg >= 0 ? Number(args[topArg + 1]) || 25 : 25;
 /** `--timeline [ms]`: every task of 3 ms or more in the first ms (default 1000), not only long ones. */
 const timelineArg = args.indexOf("--timeline");
 const TIMELINE = timelineArg >= 0;
+/** `--after <ms>`: how long a start is traced once its screen is usable (default 1500). */
+const afterArg = args.indexOf("--after");
+const AFTER_MS = afterArg >= 0 ? Number(args[afterArg + 1]) || 1500 : 1500;
 const UNTIL_MS = TIMELINE ? Number(args[timelineArg + 1]) || 1000 : 0;
 const ROOT = resolve(import.meta.dirname, "..");
 const OUT = join(ROOT, "dist-bench");
@@ -277,7 +280,8 @@ async function main(): Promise<void> {
     port: 0,
     httpsPort: 0,
     testControl: true,
-    tbFeedSize: FEED_GOODS + 20,
+    // As in the benchmark: the list ends with the goods scrolled through.
+    tbFeedSize: FEED_GOODS,
   });
   const backend = standIn.url;
   const reference = what === "floor" || what === "bare";
@@ -324,7 +328,9 @@ async function main(): Promise<void> {
     // A start is watched from inside the page and reported on its console: anything Playwright
     // evaluates in the page while it starts would be traced with it.
     const readyText = what === "tab" ? "我的" : what === "bare" ? "登录" : "获取验证码";
-    await context.addInitScript(`(() => {
+    const start = reference || what === "signin" || what === "tab";
+    if (start)
+      await context.addInitScript(`(() => {
       const tick = () => {
         for (const el of document.body ? document.body.querySelectorAll("*") : []) {
           if (el.textContent.trim() === ${JSON.stringify(readyText)} && el.getBoundingClientRect().width > 0) {
@@ -341,7 +347,7 @@ async function main(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const startTrace = () => browser.startTracing(page, { categories: CATEGORIES });
 
-    if (reference || what === "signin" || what === "tab") {
+    if (start) {
       await page.goto("about:blank");
       await startTrace();
       const ready = page.waitForEvent("console", {
@@ -349,7 +355,7 @@ async function main(): Promise<void> {
       });
       await page.goto(appUrl, { waitUntil: "commit" });
       await ready;
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(AFTER_MS);
     } else {
       await page.goto(appUrl);
       await centreOf(page, "我的");
