@@ -50,10 +50,17 @@ export function buildFliterWidget(): ReactNode {
   return <div className={styles.frosted} />;
 }
 
+// The logo is a background picture: an <img> asks for its picture as it is put in the page, and
+// the reply then ran on the main thread before the first frame; a background picture is asked
+// for while that frame is drawn.
 export function buildLogoWidget(welcome: string): ReactNode {
   return (
     <div className={styles.logoRow}>
-      <img className={styles.logo} src={asset("assets/common/logo.png")} alt="" />
+      <span
+        className={styles.logo}
+        style={{ backgroundImage: `url(${asset("assets/common/logo.png")})` }}
+        aria-hidden
+      />
       <span className={styles.welcome}>{welcome}</span>
     </div>
   );
