@@ -361,6 +361,11 @@ async function main(): Promise<void> {
       await centreOf(page, "我的");
       await page.waitForLoadState("networkidle");
       if (TABS.includes(what)) {
+        // 首页 is the shell's first tab: it is traced coming back to it from another.
+        if (what === "首页") {
+          await tapText(page, "我的", "我的订单");
+          await page.waitForLoadState("networkidle");
+        }
         await startTrace();
         await tapText(page, what, what === "我的" ? "我的订单" : what);
       } else if (what === "detail" || what === "cashier") {
