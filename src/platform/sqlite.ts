@@ -1,8 +1,9 @@
 // One small SQL interface over SQLite: `@capacitor-community/sqlite` on the phone, sql.js in the
 // browser and in unit tests, with the same SQL. Both engines load on first use, so the start of
 // the app pays nothing for them. In the browser the database lives in memory and is written back
-// to a file so it survives a reload: once after a burst of changes, at the next idle moment
-// (every write of it copies the whole database), and at once when the page is hidden.
+// to a file so it survives a reload: every write of it copies the whole database, so changes
+// are written together, at an idle moment a second after the first of them, and at once when
+// the page is hidden.
 import { Capacitor } from "@capacitor/core";
 import type { SqlJsConfig } from "sql.js";
 import { base64ToBytes } from "@/platform/base64";
@@ -28,11 +29,16 @@ export interface DatabaseStore {
 /** Waits for a moment when a save delays nothing the user sees. */
 export type SaveMoment = () => Promise<void>;
 
-function idleMoment(): Promise<void> {
+/** How long changes gather before they are written together. */
+const SAVE_AFTER_MS = 1000;
+
+function idleMomentLater(): Promise<void> {
   return new Promise((done) => {
-    if (typeof requestIdleCallback === "function")
-      requestIdleCallback(() => done(), { timeout: 2000 });
-    else setTimeout(done, 0);
+    setTimeout(() => {
+      if (typeof requestIdleCallback === "function")
+        requestIdleCallback(() => done(), { timeout: 2000 });
+      else done();
+    }, SAVE_AFTER_MS);
   });
 }
 
@@ -84,7 +90,7 @@ async function openNative(name: string): Promise<SqlDatabase> {
  */
 export async function openSqlJs(
   store?: DatabaseStore,
-  moment: SaveMoment = idleMoment,
+  moment: SaveMoment = idleMomentLater,
 ): Promise<SqlDatabase> {
   const { default: initSqlJs } = await import("sql.js");
   const SQL = await initSqlJs(await loadSqlJsConfig());
