@@ -1,7 +1,7 @@
 // The controller registry: controllers are registered by type, one instance per type. A
 // controller registered by pages is removed once the last page holding it has gone, running its
 // close step; lazy registrations are created at their first lookup and again after a removal.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 
 type Listener = () => void;
 
@@ -216,7 +216,11 @@ export function useController<T extends object>(type: TypeKey<T>, create: () => 
   const [instance, setInstance] = useState(() => Get.put(type, create));
   const latestCreate = useRef(create);
   latestCreate.current = create;
-  useEffect(() => {
+  // Held as the page is committed, not after it is painted: a page that replaces the last one
+  // holding its controller type (the sign-in pages replace each other) renders first with that
+  // page's instance, which the removal of that page then removes. Held after paint, the page
+  // stayed a frame on the removed instance, and what was typed in that frame went there.
+  useLayoutEffect(() => {
     // A page re-mounted after its controller was removed registers a fresh one.
     const current = Get.put(type, latestCreate.current);
     if (current !== instance) setInstance(current);
