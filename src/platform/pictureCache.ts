@@ -82,7 +82,7 @@ async function fetchPicture(address: string): Promise<Fetched> {
 }
 
 /** The next idle moment after a frame has been drawn, so opening the storage delays no frame. */
-export function afterNextFrame(): Promise<void> {
+function afterNextFrame(): Promise<void> {
   return new Promise((done) => {
     const idle = () => {
       if (typeof requestIdleCallback === "function")
