@@ -124,8 +124,16 @@ interface Step {
 
 function probeSource(ready: Target): string {
   return `(() => {
-  const bench = { ready: undefined, touch: undefined, mark: undefined };
+  const bench = { ready: undefined, touch: undefined, mark: undefined, longTasks: [] };
   window.__bench = bench;
+  // Long tasks (over 50 ms) from navigation on: the start's total blocking time is read from them.
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: "longtask", buffered: true });
+  } catch (e) {}
   const textOf = (el) => (el.getAttribute("aria-label") || el.textContent || "").trim();
   const innermost = (within, name) => {
     let found = null;
@@ -230,6 +238,8 @@ interface Weight {
 interface ColdRun {
   readyMs: number;
   paintMs: number | undefined;
+  /** The part over 50 ms of every long task between navigation and usable. */
+  blockingMs: number;
   weight: Weight;
   /** Tap to drawn, by the step's label. */
   steps: Record<string, number>;
@@ -352,11 +362,18 @@ class Bench {
         for (const entry of performance.getEntriesByType("resource")) {
           if (entry.startTime <= ready) urls.push(entry.name);
         }
-        return { ready, paint: paint ? paint.startTime : null, urls };
-      })()`)) as { ready: number; paint: number | null; urls: string[] };
+        // A task that runs past the moment of being usable counts up to that moment.
+        let blocking = 0;
+        for (const task of window.__bench.longTasks) {
+          if (task.start >= ready) continue;
+          blocking += Math.max(0, Math.min(task.start + task.duration, ready) - task.start - 50);
+        }
+        return { ready, paint: paint ? paint.startTime : null, urls, blocking };
+      })()`)) as { ready: number; paint: number | null; urls: string[]; blocking: number };
       const run: ColdRun = {
         readyMs: seen.ready,
         paintMs: seen.paint ?? undefined,
+        blockingMs: seen.blocking,
         weight: weigh(seen.urls, new URL(url).origin, folder),
         steps: {},
         errors,
@@ -407,9 +424,11 @@ class Bench {
 
   async feed(stored: Record<string, string>): Promise<FeedRun> {
     const { context, page, errors } = await this.open([seedSource(stored), FEED_SCROLL]);
-    let pictureRequests = 0;
+    // Every picture of a tile is asked for once: a tile drawn again (scrolled back into the
+    // drawn window) takes its picture from the cache's memory.
+    const pictures: string[] = [];
     page.on("request", (request) => {
-      if (request.url().includes("/imgs/tb/")) pictureRequests++;
+      if (request.url().includes("/imgs/tb/")) pictures.push(request.url());
     });
     const cdp = await context.newCDPSession(page);
     const heap = async (): Promise<number> => {
@@ -421,20 +440,23 @@ class Bench {
       await page.locator("[data-tab-view='首页'] [data-goods-count='20']").waitFor();
       // Two pages in, the pictures of the first screen are off screen: the heap from here on
       // must not grow page by page.
-      await page.evaluate("window.__benchFeed(40)");
+      await page.evaluate("window.__benchFeed(40, false)");
       const early = await heap();
-      const run = (await page.evaluate(`window.__benchFeed(${FEED_GOODS})`)) as {
+      const run = (await page.evaluate(`window.__benchFeed(${FEED_GOODS}, true)`)) as {
         frames: number[];
         count: number;
       };
       const late = await heap();
+      // Pictures still on their way when the scroll ended are counted too.
+      await page.waitForLoadState("networkidle", { timeout: 5000 }).catch(() => undefined);
       const pages = Math.max(1, (run.count - 40) / 20);
       return {
         frames: run.frames,
         goods: run.count,
         heapAfterMb: late / (1024 * 1024),
         heapPerPageKb: (late - early) / 1024 / pages,
-        pictureRequests,
+        pictureRequests: pictures.length,
+        repeatedPictureRequests: pictures.length - new Set(pictures).size,
         errors,
       };
     } finally {
@@ -486,12 +508,14 @@ interface FeedRun {
   heapAfterMb: number;
   heapPerPageKb: number;
   pictureRequests: number;
+  /** Requests of a picture asked for before in the same run. */
+  repeatedPictureRequests: number;
   errors: string[];
 }
 
-// Scrolls the first home tab 60 px a frame until it holds `goods` tiles and sits at its end,
-// timing every frame; the feed pages on by itself as the end comes near.
-const FEED_SCROLL = `window.__benchFeed = (goods) => new Promise((resolve) => {
+// Scrolls the first home tab 60 px a frame until it holds `goods` tiles (and, with `toEnd`, sits
+// at its end), timing every frame; the feed pages on by itself as the end comes near.
+const FEED_SCROLL = `window.__benchFeed = (goods, toEnd) => new Promise((resolve) => {
   const view = document.querySelector("[data-tab-view='首页']");
   const frames = [];
   let last = performance.now();
@@ -502,7 +526,7 @@ const FEED_SCROLL = `window.__benchFeed = (goods) => new Promise((resolve) => {
     const count = Number(view.querySelector("[data-goods-count]")?.dataset.goodsCount ?? 0);
     const atEnd = view.scrollTop + view.clientHeight >= view.scrollHeight - 2;
     still = atEnd ? still + 1 : 0;
-    if ((count >= goods && atEnd) || still > 600) return resolve({ frames, count });
+    if ((count >= goods && (atEnd || !toEnd)) || still > 600) return resolve({ frames, count });
     view.scrollTop += 60;
     requestAnimationFrame(step);
   };
@@ -647,7 +671,9 @@ async function main(): Promise<number> {
       port: 0,
       httpsPort: 0,
       testControl: true,
-      tbFeedSize: FEED_GOODS + 20,
+      // Exactly the goods scrolled through: the page after them is empty and ends the list, so a
+      // run stops at the same place however fast the stand-in answers.
+      tbFeedSize: FEED_GOODS,
     });
     closers.push(() => standIn.close());
     const backend = standIn.url;
@@ -807,6 +833,16 @@ async function main(): Promise<number> {
         values: pick(cold.tab, (r) => r.paintMs),
         ...refs((r) => r.paintMs),
       },
+      {
+        label: "total blocking time, sign-in start (ms)",
+        values: pick(cold.login, (r) => r.blockingMs),
+        ...refs((r) => r.blockingMs),
+      },
+      {
+        label: "total blocking time, tab shell start (ms)",
+        values: pick(cold.tab, (r) => r.blockingMs),
+        ...refs((r) => r.blockingMs),
+      },
       ...bytesRows("sign-in", cold.login),
       ...bytesRows("tab shell", cold.tab),
       {
@@ -901,6 +937,10 @@ async function main(): Promise<number> {
       {
         label: "feed: picture requests",
         values: feedRuns.map((r) => r.pictureRequests),
+      },
+      {
+        label: "feed: picture requests of goods drawn before",
+        values: feedRuns.map((r) => r.repeatedPictureRequests),
       },
     ];
 

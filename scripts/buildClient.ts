@@ -46,13 +46,18 @@ export async function withClientSettings<T>(
   }
 }
 
-export async function buildClient(settings: ClientSettings & { outDir: string }): Promise<void> {
+export async function buildClient(
+  settings: ClientSettings & {
+    outDir: string /** false keeps names, for traces */;
+    minify?: boolean;
+  },
+): Promise<void> {
   await withClientSettings(settings, () =>
     build({
       configFile: resolve(ROOT, "vite.config.ts"),
       root: ROOT,
       logLevel: "error",
-      build: { outDir: settings.outDir, emptyOutDir: true },
+      build: { outDir: settings.outDir, emptyOutDir: true, minify: settings.minify ?? true },
     }),
   );
 }

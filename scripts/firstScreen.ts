@@ -3,6 +3,12 @@
 // shell), so index.html carries both lists and a few lines that pick one as the page is parsed:
 // its chunks are fetched and compiled while the entry is still arriving, and its style sheets are
 // in place before it draws.
+//
+// The entry and both first screens' scripts also carry V8's explicit compile hint: nearly all of
+// their functions run before the first screen is drawn, and V8 otherwise compiles each one on the
+// main thread when it is first called (about 30 ms of a sign-in start at 4×). With the hint it
+// compiles the whole file while the file streams in, off the main thread. Engines without the
+// hint read a comment.
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
 
@@ -11,6 +17,9 @@ const FIRST_SCREENS = {
   signedOut: "/src/ui/login/loginCode.tsx",
   signedIn: "/src/ui/tab/tab.tsx",
 } as const;
+
+/** The magic comment of V8's explicit compile hints; it must open the file. */
+const COMPILE_ALL_ON_LOAD = "//# allFunctionsCalledOnLoad\n";
 
 /** Where the web build of the preferences store keeps the token. */
 const STORED_TOKEN = "CapacitorStorage.token";
@@ -79,9 +88,30 @@ export function firstScreenPreload(): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    // After the build's own steps, which rewrite the chunks that import others on demand.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const eager = new Set<string>();
+        for (const output of Object.values(bundle)) {
+          if (output.type !== "chunk" || !output.isEntry) continue;
+          eager.add(output.fileName);
+          for (const name of output.imports) eager.add(name);
+        }
+        for (const module of Object.values(FIRST_SCREENS)) {
+          const chunk = chunkOf(bundle, module);
+          if (chunk) for (const file of filesOf(bundle, chunk, "").scripts) eager.add(file);
+        }
+        for (const name of eager) {
+          const output = bundle[name];
+          if (output?.type === "chunk" && !output.code.startsWith(COMPILE_ALL_ON_LOAD))
+            output.code = COMPILE_ALL_ON_LOAD + output.code;
+        }
+      },
+    },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return;
         const lists = Object.values(FIRST_SCREENS).map((module) => {
@@ -90,7 +120,13 @@ export function firstScreenPreload(): Plugin {
           return filesOf(bundle, chunk, base);
         });
         const [signedOut, signedIn] = lists as [Files, Files];
-        return [{ tag: "script", children: chooserSource(signedOut, signedIn), injectTo: "head" }];
+        // Before the entry's own tags: an inline script after a style sheet waits for that sheet
+        // to load, and the chosen screen's files would be asked for only then. After the meta
+        // tags, so the character set is still declared at the very start.
+        const entry = html.indexOf('<script type="module"');
+        if (entry < 0) throw new Error("first-screen-preload: no entry script in index.html");
+        const chooser = `<script>${chooserSource(signedOut, signedIn)}</script>\n    `;
+        return html.slice(0, entry) + chooser + html.slice(entry);
       },
     },
   };

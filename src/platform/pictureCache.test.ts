@@ -16,6 +16,15 @@ function pictureServer(status = 200) {
   return fetch;
 }
 
+// Writes run in the background: every cache a test made finishes its writes before the next test
+// clears the files, or they would land in its files.
+const made: PictureCache[] = [];
+function newCache(options?: ConstructorParameters<typeof PictureCache>[0]): PictureCache {
+  const cache = new PictureCache(options);
+  made.push(cache);
+  return cache;
+}
+
 const pictureFiles = () => [...fakeFiles.keys()].filter((name) => name.startsWith("CACHE/"));
 
 beforeEach(() => {
@@ -25,16 +34,20 @@ beforeEach(() => {
   vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:picture-${++next}`);
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((cache) => cache.settled()));
+  vi.unstubAllGlobals();
+});
 
 describe("picture cache", () => {
   it("fetches a picture once, also after a restart, and keeps it in the index", async () => {
     const server = pictureServer();
-    const first = new PictureCache();
+    const first = newCache();
     await first.load(address);
     await first.load(address);
     expect(server).toHaveBeenCalledTimes(1);
 
+    await first.settled();
     const rows = await (await first.index()).query("SELECT * FROM pictures WHERE address = ?", [
       address,
     ]);
@@ -42,8 +55,9 @@ describe("picture cache", () => {
       expect.objectContaining({ address, size: PNG.length, type: "image/png" }),
     ]);
 
-    // A new run: nothing in memory, the index read back from its saved file.
-    const second = new PictureCache();
+    // A new run: nothing in memory, the index read back from its saved file once it is open.
+    const second = newCache();
+    await second.index();
     const shown = await second.load(address);
     expect(server).toHaveBeenCalledTimes(1);
     expect(second.stats).toMatchObject({ fetches: 0, lookups: 1 });
@@ -53,10 +67,35 @@ describe("picture cache", () => {
     expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([...PNG]);
   });
 
+  it("opens nothing of its storage before an idle moment; a picture asked before comes from the network and is kept once the index opens", async () => {
+    const server = pictureServer();
+    let idle: () => void = () => undefined;
+    const idleMoment = new Promise<void>((done) => (idle = done));
+    const openIndex = vi.fn(() => openDatabase("pictureCacheIdle"));
+    const cache = newCache({ openIndex, whenIdle: () => idleMoment });
+    await expect(cache.load(address)).resolves.toMatch(/^blob:/);
+    expect(server).toHaveBeenCalledTimes(1);
+    expect(openIndex).not.toHaveBeenCalled();
+    expect(pictureFiles()).toEqual([]);
+
+    idle();
+    await cache.settled();
+    expect(openIndex).toHaveBeenCalledTimes(1);
+    expect(pictureFiles()).toHaveLength(1);
+    const rows = await (await cache.index()).query("SELECT address FROM pictures");
+    expect(rows).toEqual([{ address }]);
+    // Once open, a picture not shown in this run is looked up there before anything is asked.
+    const again = newCache({ openIndex });
+    await again.index();
+    await again.load(address);
+    expect(server).toHaveBeenCalledTimes(1);
+  });
+
   it("names the file by the SHA-256 of the address", async () => {
     pictureServer();
-    const cache = new PictureCache();
+    const cache = newCache();
     await cache.load(address);
+    await cache.settled();
     const hash = createHash("sha256").update(address).digest("hex");
     expect(await pictureFileName(address)).toBe(`${hash}.png`);
     const [row] = await (await cache.index()).query("SELECT file FROM pictures");
@@ -75,18 +114,19 @@ describe("picture cache", () => {
     ["/a.png"],
   ])("refuses %j without a request", async (bad) => {
     const server = pictureServer();
-    await expect(new PictureCache().load(bad)).rejects.toThrow();
+    await expect(newCache().load(bad)).rejects.toThrow();
     expect(server).not.toHaveBeenCalled();
   });
 
   it("stores every picture of a first showing, all written at once", async () => {
     pictureServer();
-    const cache = new PictureCache();
+    const cache = newCache();
     const addresses = Array.from(
       { length: 20 },
       (_, n) => `http://127.0.0.1:8787/imgs/bench/${n}.png`,
     );
     await Promise.all(addresses.map((one) => cache.load(one)));
+    await cache.settled();
     const rows = await (await cache.index()).query("SELECT address FROM pictures");
     expect(rows).toHaveLength(20);
     expect(pictureFiles()).toHaveLength(20);
@@ -94,7 +134,7 @@ describe("picture cache", () => {
 
   it("asks once for an address requested twice at the same time", async () => {
     const server = pictureServer();
-    const cache = new PictureCache();
+    const cache = newCache();
     const [a, b] = await Promise.all([cache.load(address), cache.load(address)]);
     expect(a).toBe(b);
     expect(server).toHaveBeenCalledTimes(1);
@@ -103,7 +143,7 @@ describe("picture cache", () => {
 
   it("stores nothing for a server error, so a later request asks again", async () => {
     const server = pictureServer(500);
-    const cache = new PictureCache();
+    const cache = newCache();
     await expect(cache.load(address)).rejects.toThrow();
     expect(pictureFiles()).toEqual([]);
     await expect(cache.load(address)).rejects.toThrow();
@@ -112,15 +152,20 @@ describe("picture cache", () => {
 
   it("fetches anew when the cached file was cleared by the system", async () => {
     const server = pictureServer();
-    await new PictureCache().load(address);
+    const first = newCache();
+    await first.load(address);
+    await first.settled();
     for (const name of pictureFiles()) fakeFiles.delete(name);
-    await new PictureCache().load(address);
+    const second = newCache();
+    await second.index();
+    await second.load(address);
+    expect(second.stats).toMatchObject({ fetches: 1, lookups: 1 });
     expect(server).toHaveBeenCalledTimes(2);
   });
 
   it("still shows pictures when the index cannot be opened", async () => {
     const server = pictureServer();
-    const cache = new PictureCache({ openIndex: () => Promise.reject(new Error("no database")) });
+    const cache = newCache({ openIndex: () => Promise.reject(new Error("no database")) });
     await expect(cache.load(address)).resolves.toMatch(/^blob:/);
     expect(server).toHaveBeenCalledTimes(1);
   });
@@ -132,7 +177,7 @@ describe("picture cache", () => {
         throw new TypeError("Failed to fetch");
       }),
     );
-    await expect(new PictureCache().load(address)).resolves.toBe(address);
+    await expect(newCache().load(address)).resolves.toBe(address);
   });
 });
 
@@ -156,7 +201,7 @@ describe("what the picture cache keeps", () => {
     "",
   ])("keeps nothing of a %j reply and shows the error picture", async (type) => {
     const fetch = server(type);
-    const cache = new PictureCache();
+    const cache = newCache();
     await expect(cache.load(address)).rejects.toThrow(NotAPictureError);
     expect(pictureFiles()).toEqual([]);
     expect(await (await cache.index()).query("SELECT * FROM pictures")).toEqual([]);
@@ -174,10 +219,11 @@ describe("what the picture cache keeps", () => {
     ["Image/PNG; charset=binary", "image/png"],
   ])("keeps a %j reply and shows it as %j", async (type, shownAs) => {
     server(type);
-    const cache = new PictureCache();
+    const cache = newCache();
     await expect(cache.load(address)).resolves.toMatch(/^blob:/);
     const blob = vi.mocked(URL.createObjectURL).mock.lastCall?.[0] as Blob;
     expect(blob.type).toBe(shownAs);
+    await cache.settled();
     const [row] = await (await cache.index()).query("SELECT type FROM pictures");
     expect(row?.type).toBe(shownAs);
   });
@@ -190,7 +236,7 @@ describe("what the picture cache keeps", () => {
       const fetch = server("image/png");
       // Both runs share one index, as two runs on the phone share its database.
       const index = openDatabase("pictureCacheRows");
-      const db = await new PictureCache({ openIndex: () => index }).index();
+      const db = await newCache({ openIndex: () => index }).index();
       const file = `${await pictureFileName(address)}.svg`;
       await db.run(
         "INSERT INTO pictures (address, file, size, type, stored_at) VALUES (?, ?, ?, ?, ?)",
@@ -198,12 +244,15 @@ describe("what the picture cache keeps", () => {
       );
       fakeFiles.set(`CACHE/pictures/${file}`, btoa('<svg onload="alert(1)"/>'));
 
-      const shown = await new PictureCache({ openIndex: () => index }).load(address);
+      const second = newCache({ openIndex: () => index });
+      await second.index();
+      const shown = await second.load(address);
       expect(shown).toMatch(/^blob:/);
       expect(fetch).toHaveBeenCalledTimes(1);
       const served = vi.mocked(URL.createObjectURL).mock.calls.map(([blob]) => (blob as Blob).type);
       expect(served).toEqual(["image/png"]);
       expect(fakeFiles.has(`CACHE/pictures/${file}`)).toBe(false);
+      await second.settled();
       const rows = await db.query("SELECT type FROM pictures");
       expect(rows).toEqual([{ type: "image/png" }]);
     },
@@ -213,18 +262,25 @@ describe("what the picture cache keeps", () => {
     server("image/png", new Uint8Array(400));
     // Both runs share one index, as two runs on the phone share its database.
     const index = openDatabase("pictureCacheLru");
-    const cache = new PictureCache({ diskCapBytes: 1000, openIndex: () => index });
+    const cache = newCache({ diskCapBytes: 1000, openIndex: () => index });
     const at = (n: number) => `http://127.0.0.1:8787/imgs/goods/${n}.png`;
     const clock = vi.spyOn(Date, "now");
+    const shown = async (on: PictureCache, n: number) => {
+      await on.load(at(n));
+      await on.settled();
+    };
     clock.mockReturnValue(1);
-    await cache.load(at(1));
+    await shown(cache, 1);
     clock.mockReturnValue(2);
-    await cache.load(at(2));
+    await shown(cache, 2);
     // Picture 1 is used again (a new run reads it from disk), so picture 2 is the oldest.
     clock.mockReturnValue(3);
-    await new PictureCache({ diskCapBytes: 1000, openIndex: () => index }).load(at(1));
+    const later = newCache({ diskCapBytes: 1000, openIndex: () => index });
+    await later.index();
+    await shown(later, 1);
+    expect(later.stats.fetches).toBe(0);
     clock.mockReturnValue(4);
-    await cache.load(at(3));
+    await shown(cache, 3);
     const rows = await (await cache.index()).query("SELECT address FROM pictures ORDER BY address");
     expect(rows.map((row) => row.address)).toEqual([at(1), at(3)]);
     expect(pictureFiles()).toHaveLength(2);
@@ -233,7 +289,7 @@ describe("what the picture cache keeps", () => {
   it("releases the object URLs no view shows, past the memory cap, oldest first", async () => {
     server("image/png", new Uint8Array(400));
     const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
-    const cache = new PictureCache({ idleCapBytes: 1000 });
+    const cache = newCache({ idleCapBytes: 1000 });
     const at = (n: number) => `http://127.0.0.1:8787/imgs/goods/${n}.png`;
     cache.hold(at(1));
     const first = await cache.load(at(1));

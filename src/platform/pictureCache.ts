@@ -7,8 +7,14 @@
 // run, the object URL of a picture stays while a view shows it; once no view does, it is kept
 // among at most `IDLE_CAP_BYTES` of pictures not shown (so scrolling back costs nothing), the
 // least recently shown released first. On the phone pictures come through the native HTTP
-// client, so an image server without CORS headers still serves them. The file and database
-// layers load at the first picture.
+// client, so an image server without CORS headers still serves them.
+//
+// Nothing of the storage runs during a start: the file and database layers (sql.js and its wasm
+// in the browser, the native SQLite plugin on the phone) are opened at the first idle moment
+// after the first picture is asked for, and a picture asked for before the index is open comes
+// from the network at once and is written to the cache once it is. A picture is shown as soon as
+// it is fetched; its write follows in the background, one picture at a time at idle moments,
+// so a feed that scrolls in new pictures keeps its frames.
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { base64ToBytes, bytesToBase64 } from "@/platform/base64";
 import { openDatabase, type SqlDatabase } from "@/platform/sqlite";
@@ -38,6 +44,8 @@ export interface PictureCacheStats {
 
 export interface PictureCacheOptions {
   openIndex?: () => Promise<SqlDatabase>;
+  /** Waits for the moment the index may be opened; by default an idle moment after a frame. */
+  whenIdle?: () => Promise<void>;
   diskCapBytes?: number;
   idleCapBytes?: number;
 }
@@ -88,6 +96,19 @@ async function fetchPicture(address: string): Promise<Fetched> {
   return { status: response.status, type, blob: await response.blob() };
 }
 
+/** The next idle moment after a frame has been drawn, so opening the storage delays no frame. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === "function")
+        requestIdleCallback(() => done(), { timeout: 1000 });
+      else setTimeout(done, 0);
+    };
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(idle);
+    else idle();
+  });
+}
+
 interface Remembered {
   src: string;
   size: number;
@@ -108,13 +129,20 @@ export class PictureCache {
   private readonly views = new Map<string, number>();
   private readonly loading = new Map<string, Promise<string>>();
   private opening: Promise<SqlDatabase> | undefined;
+  /** The index once it is open; until then pictures come from the network. */
+  private opened: SqlDatabase | undefined;
+  /** Writes of fetched pictures not done yet, in the order they run. */
+  private readonly writes = new Set<Promise<void>>();
+  private lastWrite: Promise<void> = Promise.resolve();
   private folderMade: Promise<void> | undefined;
   private readonly openIndex: () => Promise<SqlDatabase>;
+  private readonly whenIdle: () => Promise<void>;
   private readonly diskCap: number;
   private readonly idleCap: number;
 
   constructor(options: PictureCacheOptions = {}) {
     this.openIndex = options.openIndex ?? (() => openDatabase("pictureCache"));
+    this.whenIdle = options.whenIdle ?? afterNextFrame;
     this.diskCap = options.diskCapBytes ?? DISK_CAP_BYTES;
     this.idleCap = options.idleCapBytes ?? IDLE_CAP_BYTES;
   }
@@ -165,13 +193,19 @@ export class PictureCache {
     return pending;
   }
 
-  /** The index database; tests read it to see what was stored. */
+  /**
+   * The index database, opened at the next idle moment if it is not open yet; tests and the
+   * benchmark wait for it to see what was stored.
+   */
   index(): Promise<SqlDatabase> {
     if (!this.opening) {
-      const opening = this.openIndex().then(async (db) => {
-        await db.execute(SCHEMA);
-        return db;
-      });
+      const opening = this.whenIdle()
+        .then(() => this.openIndex())
+        .then(async (db) => {
+          await db.execute(SCHEMA);
+          this.opened = db;
+          return db;
+        });
       // A failed open is tried again at the next picture.
       opening.catch(() => {
         if (this.opening === opening) this.opening = undefined;
@@ -181,10 +215,21 @@ export class PictureCache {
     return this.opening;
   }
 
+  /**
+   * Resolves once every picture fetched so far has been written to the cache (or failed to) and
+   * the index is kept where it survives a restart.
+   */
+  async settled(): Promise<void> {
+    while (this.writes.size > 0) await Promise.allSettled([...this.writes]);
+    await this.opened?.flush().catch(() => undefined);
+  }
+
   private async resolve(address: string): Promise<string> {
-    const db = await this.index().catch(() => undefined);
-    const cached = db && (await this.fromDisk(db, address));
-    if (cached) return this.remember(address, cached);
+    const db = this.opened;
+    if (db) {
+      const cached = await this.fromDisk(db, address);
+      if (cached) return this.remember(address, cached);
+    }
     this.stats.fetches++;
     let fetched: Fetched;
     try {
@@ -201,8 +246,25 @@ export class PictureCache {
     if (!type) throw new NotAPictureError(`not a picture: ${fetched.type}`);
     // The object URL serves the bytes as this type, whatever the bytes are.
     const picture = fetched.blob.slice(0, fetched.blob.size, type);
-    if (db) await this.toDisk(db, address, picture).catch(() => undefined);
+    this.store(address, picture);
     return this.remember(address, picture);
+  }
+
+  /**
+   * Writes a fetched picture once the index is open, after the writes before it, at an idle
+   * moment; an index that cannot open keeps nothing.
+   */
+  private store(address: string, blob: Blob): void {
+    const write = this.lastWrite
+      .then(() => this.index())
+      .then(async (db) => {
+        await this.whenIdle();
+        await this.toDisk(db, address, blob);
+      })
+      .catch(() => undefined)
+      .finally(() => this.writes.delete(write));
+    this.writes.add(write);
+    this.lastWrite = write;
   }
 
   private remember(address: string, picture: Blob | string): string {
@@ -280,9 +342,12 @@ export class PictureCache {
     const file = await pictureFileName(address);
     await this.folder();
     const { Directory, Filesystem } = await import("@capacitor/filesystem");
+    // The web build keeps a Blob as it is; the native one takes base64 text.
     await Filesystem.writeFile({
       path: `${FOLDER}/${file}`,
-      data: bytesToBase64(new Uint8Array(await blob.arrayBuffer())),
+      data: Capacitor.isNativePlatform()
+        ? bytesToBase64(new Uint8Array(await blob.arrayBuffer()))
+        : blob,
       directory: Directory.Cache,
     });
     await db.run(

@@ -221,10 +221,10 @@ export function useController<T extends object>(type: TypeKey<T>, create: () => 
   const [instance, setInstance] = useState(() => Get.put(type, create));
   const latestCreate = useRef(create);
   latestCreate.current = create;
-  // A layout effect, so the hold is taken in the same task as the drawing: a page that replaces
-  // another holding the same controller takes it over before the other's release can remove it.
-  // A plain effect runs only after the next frame on the shipped runtime, by which time the
-  // removal has run and the values the first page collected are gone.
+  // Held as the page is committed, not after it is painted: a page that replaces the last one
+  // holding its controller type (the sign-in pages replace each other) renders first with that
+  // page's instance, which the removal of that page then removes. Held after paint, the page
+  // stayed a frame on the removed instance, and what was typed in that frame went there.
   useLayoutEffect(() => {
     // A page re-mounted after its controller was removed registers a fresh one.
     const current = Get.put(type, latestCreate.current);

@@ -1,10 +1,12 @@
 // One small SQL interface over SQLite: `@capacitor-community/sqlite` on the phone, sql.js in the
 // browser and in unit tests, with the same SQL. Both engines load on first use, so the start of
 // the app pays nothing for them. In the browser the database lives in memory and is written back
-// to a file after each change, so it survives a reload.
+// to a file so it survives a reload: every write of it copies the whole database, so changes
+// are written together, at an idle moment a second after the first of them, and at once when
+// the page is hidden.
 import { Capacitor } from "@capacitor/core";
 import type { SqlJsConfig } from "sql.js";
-import { base64ToBytes, bytesToBase64 } from "@/platform/base64";
+import { base64ToBytes } from "@/platform/base64";
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue | Uint8Array>;
@@ -14,12 +16,30 @@ export interface SqlDatabase {
   execute(sql: string): Promise<void>;
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Resolves once every change so far is kept where it survives a restart. */
+  flush(): Promise<void>;
 }
 
 /** Where an in-memory database is kept between runs. */
 export interface DatabaseStore {
   load(): Promise<Uint8Array | undefined>;
   save(bytes: Uint8Array): Promise<void>;
+}
+
+/** Waits for a moment when a save delays nothing the user sees. */
+export type SaveMoment = () => Promise<void>;
+
+/** How long changes gather before they are written together. */
+const SAVE_AFTER_MS = 1000;
+
+function idleMomentLater(): Promise<void> {
+  return new Promise((done) => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === "function")
+        requestIdleCallback(() => done(), { timeout: 2000 });
+      else done();
+    }, SAVE_AFTER_MS);
+  });
 }
 
 type SqlJsConfigLoader = () => Promise<SqlJsConfig>;
@@ -59,11 +79,19 @@ async function openNative(name: string): Promise<SqlDatabase> {
     async query(sql, params = []) {
       return ((await connection.query(sql, [...params])).values ?? []) as SqlRow[];
     },
+    // The native database writes through to its file itself.
+    flush: () => Promise.resolve(),
   };
 }
 
-/** An sql.js database, read from `store` when one is given and saved back after each change. */
-export async function openSqlJs(store?: DatabaseStore): Promise<SqlDatabase> {
+/**
+ * An sql.js database, read from `store` when one is given and saved back after changes: once
+ * for all the changes made until `moment` comes, and at once when the page is hidden.
+ */
+export async function openSqlJs(
+  store?: DatabaseStore,
+  moment: SaveMoment = idleMomentLater,
+): Promise<SqlDatabase> {
   const { default: initSqlJs } = await import("sql.js");
   const SQL = await initSqlJs(await loadSqlJsConfig());
   // An unreadable saved copy is dropped: the data is an index that can be rebuilt.
@@ -76,28 +104,44 @@ export async function openSqlJs(store?: DatabaseStore): Promise<SqlDatabase> {
     db = new SQL.Database();
   }
 
-  // Changes that arrive while a save is running are written together by the next one.
+  // Changes wait for the next save; one save runs at a time, and changes made while it runs are
+  // written by the one after it.
+  let dirty = false;
   let saving: Promise<void> = Promise.resolve();
-  let queued = false;
-  const save = (): Promise<void> => {
+  let planned = false;
+  const saveNow = (): Promise<void> => {
     if (!store) return Promise.resolve();
-    if (queued) return saving;
-    queued = true;
     saving = saving.then(async () => {
-      queued = false;
+      if (!dirty) return;
+      dirty = false;
       await store.save(db.export()).catch(() => undefined);
     });
     return saving;
   };
+  const changed = (): void => {
+    if (!store) return;
+    dirty = true;
+    if (planned) return;
+    planned = true;
+    void moment().then(() => {
+      planned = false;
+      return saveNow();
+    });
+  };
+  if (store && typeof document !== "undefined") {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden" && dirty) void saveNow();
+    });
+  }
 
   return {
     async execute(sql) {
       db.exec(sql);
-      await save();
+      changed();
     },
     async run(sql, params = []) {
       db.run(sql, [...params]);
-      await save();
+      changed();
     },
     async query(sql, params = []) {
       const statement = db.prepare(sql, [...params]);
@@ -109,10 +153,12 @@ export async function openSqlJs(store?: DatabaseStore): Promise<SqlDatabase> {
         statement.free();
       }
     },
+    flush: saveNow,
   };
 }
 
-/** A database file of the browser build, base64 in the platform's data directory. */
+/** A database file of the browser build, a Blob in the platform's data directory (base64 text
+ * in copies saved before). */
 function fileStore(fileName: string): DatabaseStore {
   const path = `databases/${fileName}`;
   return {
@@ -129,9 +175,11 @@ function fileStore(fileName: string): DatabaseStore {
     },
     async save(bytes) {
       const { Directory, Filesystem } = await import("@capacitor/filesystem");
+      // The web build keeps a Blob as it is; text would be base64, a third larger and encoded on
+      // the main thread.
       await Filesystem.writeFile({
         path,
-        data: bytesToBase64(bytes),
+        data: new Blob([bytes as BlobPart]),
         directory: Directory.Data,
         recursive: true,
       });

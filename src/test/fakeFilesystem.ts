@@ -1,6 +1,7 @@
 // An in-memory stand-in for `@capacitor/filesystem` (its web build needs IndexedDB, which jsdom
 // lacks). Use it with `vi.mock("@capacitor/filesystem", () => import("@/test/fakeFilesystem"))`.
-// Files are kept as the data they were written with, keyed by "directory/path".
+// Files are kept as the data they were written with (base64 text, or a Blob as the web build
+// takes it), keyed by "directory/path".
 
 export enum Directory {
   Documents = "DOCUMENTS",
@@ -21,7 +22,7 @@ interface PathOptions {
 }
 
 /** Every stored file; tests may read, change or clear it. */
-export const fakeFiles = new Map<string, string>();
+export const fakeFiles = new Map<string, string | Blob>();
 /** Folders, created as the platform's web build creates them. */
 export const fakeFolders = new Set<string>();
 
@@ -36,7 +37,7 @@ export const Filesystem = {
   // As in the web build, the folder is looked up, then created in a later step: two writes
   // that race to create one folder make the second fail.
   async writeFile(
-    options: PathOptions & { data: string; recursive?: boolean },
+    options: PathOptions & { data: string | Blob; recursive?: boolean },
   ): Promise<{ uri: string }> {
     const path = key(options);
     const parent = parentOf(path);
@@ -59,7 +60,7 @@ export const Filesystem = {
     fakeFolders.add(path);
   },
 
-  async readFile(options: PathOptions): Promise<{ data: string }> {
+  async readFile(options: PathOptions): Promise<{ data: string | Blob }> {
     const data = fakeFiles.get(key(options));
     if (data === undefined) throw new Error("File does not exist.");
     return { data };

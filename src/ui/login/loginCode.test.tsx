@@ -72,6 +72,26 @@ describe("loginCode", () => {
     expect(screen.getByText("首页")).toBeTruthy();
   });
 
+  it("shows the sign-in as busy while it is on its way; a second tap sends nothing", async () => {
+    let answer: (value: ReturnType<typeof reply>) => void = () => undefined;
+    const codeLogin = vi
+      .spyOn(UserAPI.prototype, "codeLogin")
+      .mockReturnValue(new Promise((done) => (answer = done)));
+    renderSignInPage({ component: loginCode });
+    typeInto("手机号", "13812345678");
+    typeInto("验证码", "4321");
+    tap("登录");
+    const button = () => inTopPage().getByRole("button", { name: "登录" }) as HTMLButtonElement;
+    expect(button().disabled).toBe(true);
+    expect(button().getAttribute("aria-busy")).toBe("true");
+    tap("登录");
+    expect(codeLogin).toHaveBeenCalledTimes(1);
+    await act(async () => answer(reply(0, null, "验证码错误")));
+    await settle();
+    expect(button().disabled).toBe(false);
+    expect(button().getAttribute("aria-busy")).toBeNull();
+  });
+
   it("keeps the page and its values after a refused sign-in", async () => {
     vi.spyOn(UserAPI.prototype, "codeLogin").mockResolvedValue(reply(0, null, "验证码错误"));
     renderSignInPage({ component: loginCode });

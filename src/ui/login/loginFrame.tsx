@@ -1,7 +1,6 @@
 // The frame of the three sign-in pages: the gradient, the bubbles, the frosted layer and the
 // page's input column, which stands 120 from the top or, while a keyboard is up, rests on it;
 // and the rows those columns have in common.
-import { Button } from "antd-mobile";
 import {
   EyeInvisibleOutline,
   EyeOutline,
@@ -51,10 +50,17 @@ export function buildFliterWidget(): ReactNode {
   return <div className={styles.frosted} />;
 }
 
+// The logo is a background picture: an <img> asks for its picture as it is put in the page, and
+// the reply then ran on the main thread before the first frame; a background picture is asked
+// for while that frame is drawn.
 export function buildLogoWidget(welcome: string): ReactNode {
   return (
     <div className={styles.logoRow}>
-      <img className={styles.logo} src={asset("assets/common/logo.png")} alt="" />
+      <span
+        className={styles.logo}
+        style={{ backgroundImage: `url(${asset("assets/common/logo.png")})` }}
+        aria-hidden
+      />
       <span className={styles.welcome}>{welcome}</span>
     </div>
   );
@@ -111,18 +117,27 @@ export function buildPasswordField(controller: loginController, label: string): 
   );
 }
 
+// A plain button drawn by the page's own style sheet: the sign-in screen is the first screen
+// of a signed-out start, and the toolkit's button brought four scripts and two style sheets of
+// its own to it.
 function wideButton(text: string, onClick: () => void, loading = false): ReactNode {
   return (
-    <Button
+    <button
+      type="button"
       className={styles.button}
-      color="primary"
-      block
-      loading={loading}
-      loadingText={text}
+      disabled={loading}
+      aria-busy={loading || undefined}
       onClick={onClick}
     >
       {text}
-    </Button>
+      {loading && (
+        <span className={styles.dots} aria-hidden>
+          <i />
+          <i />
+          <i />
+        </span>
+      )}
+    </button>
   );
 }
 

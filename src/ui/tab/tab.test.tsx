@@ -29,8 +29,10 @@ describe("Tabs", () => {
     const { container } = render(<Tabs index={0} />);
     expect(tab("首页").getAttribute("aria-current")).toBe("page");
     expect(tab("我的").getAttribute("aria-current")).toBeNull();
-    expect(tab("首页").querySelector("img")?.getAttribute("src")).toBe("/assets/tabbar/tab1s.png");
-    expect(tab("任务").querySelector("img")?.getAttribute("src")).toBe("/assets/tabbar/tab4.png");
+    const icon = (label: string) =>
+      tab(label).querySelector<HTMLElement>("[aria-hidden]")?.style.backgroundImage;
+    expect(icon("首页")).toBe(`url("/assets/tabbar/tab1s.png")`);
+    expect(icon("任务")).toBe(`url("/assets/tabbar/tab4.png")`);
     await waitFor(() => expect(page(container)).toBe("HomePage"));
     expect(ScreenAdapter.initialised).toBe(true);
   });

@@ -5,7 +5,7 @@ import { loadAgain, PageLoadFailed } from "@/platform/navigator";
 import { Get, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
-import { ImageAsset } from "@/ui/components/ImageAsset";
+import { asset } from "@/utils/methods/asset";
 import { quietly } from "@/utils/methods/quietly";
 import styles from "./tab.module.css";
 
@@ -152,10 +152,9 @@ export function Tabs({ index }: { index: number }): ReactNode {
               aria-current={selected ? "page" : undefined}
               onClick={() => setChosen(choose(commonController, item))}
             >
-              <ImageAsset
+              <TabIcon
                 path={`assets/tabbar/tab${item + 1}${selected ? "s" : ""}.png`}
-                width={iconSide}
-                height={iconSide}
+                side={iconSide}
               />
               <span>{label}</span>
             </button>
@@ -163,6 +162,19 @@ export function Tabs({ index }: { index: number }): ReactNode {
         })}
       </nav>
     </div>
+  );
+}
+
+// The icons are background pictures, not <img> elements: an <img> asks for its picture as it
+// is put in the page, and the five replies then ran on the main thread before the shell's first
+// frame; a background picture is asked for while that frame is drawn, and shows in the next.
+function TabIcon({ path, side }: { path: string; side: number }): ReactNode {
+  return (
+    <span
+      className={styles.icon}
+      style={{ width: side, height: side, backgroundImage: `url(${asset(path)})` }}
+      aria-hidden
+    />
   );
 }
 
