@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { appDefines, PLAIN_LIMITS } from "./scripts/appDefines";
 import { firstScreenPreload } from "./scripts/firstScreen";
 import { PREACT_ALIASES } from "./scripts/preactAliases";
 
@@ -11,9 +12,11 @@ import { PREACT_ALIASES } from "./scripts/preactAliases";
 const testHooks = process.env.VITE_TEST_HOOKS === "1";
 const testLimit = (name: string, plain: number) =>
   (testHooks && Number(process.env[name])) || plain;
-const headerLimitMs = testLimit("VITE_TEST_HEADER_LIMIT_MS", 5000);
-const actionLimitMs = testLimit("VITE_TEST_ACTION_LIMIT_MS", 30_000);
-const replyLimitMs = testLimit("VITE_TEST_REPLY_LIMIT_MS", 30_000);
+const limits = {
+  headerMs: testLimit("VITE_TEST_HEADER_LIMIT_MS", PLAIN_LIMITS.headerMs),
+  actionMs: testLimit("VITE_TEST_ACTION_LIMIT_MS", PLAIN_LIMITS.actionMs),
+  replyMs: testLimit("VITE_TEST_REPLY_LIMIT_MS", PLAIN_LIMITS.replyMs),
+};
 
 export default defineConfig({
   plugins: [react(), firstScreenPreload()],
@@ -25,13 +28,7 @@ export default defineConfig({
       ...PREACT_ALIASES,
     ],
   },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __TEST_HOOKS__: JSON.stringify(testHooks),
-    __HEADER_LIMIT_MS__: JSON.stringify(headerLimitMs),
-    __ACTION_LIMIT_MS__: JSON.stringify(actionLimitMs),
-    __REPLY_LIMIT_MS__: JSON.stringify(replyLimitMs),
-  },
+  define: appDefines(pkg.version, testHooks, limits),
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 800 },
   server: { host: "127.0.0.1", port: 5173 },
 });

@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
+import { appDefines } from "./scripts/appDefines";
 import { PREACT_ALIASES } from "./scripts/preactAliases";
 
 process.env.TZ = "Asia/Shanghai";
@@ -33,13 +34,7 @@ export default defineConfig({
       { find: /^staged-components$/, replacement: here("./src/test/stagedComponents.ts") },
     ],
   },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __TEST_HOOKS__: "false",
-    __HEADER_LIMIT_MS__: "5000",
-    __ACTION_LIMIT_MS__: "30000",
-    __REPLY_LIMIT_MS__: "30000",
-  },
+  define: appDefines(pkg.version),
   test: {
     globals: true,
     environment: "jsdom",

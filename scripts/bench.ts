@@ -20,6 +20,7 @@ import react from "@vitejs/plugin-react";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { type RunningStandIn, startStandIn } from "../server/app";
+import { appDefines } from "./appDefines";
 import { buildClient, withClientSettings } from "./buildClient";
 import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from "./chromium.mjs";
 import { serveStatic } from "./staticServer";
@@ -70,13 +71,7 @@ async function buildAll(backend: string): Promise<void> {
       logLevel: "error",
       plugins: [react()],
       resolve: { alias: { "@": join(ROOT, "src") } },
-      define: {
-        __APP_VERSION__: JSON.stringify(pkg.version),
-        __TEST_HOOKS__: "false",
-        __HEADER_LIMIT_MS__: "5000",
-        __ACTION_LIMIT_MS__: "30000",
-        __REPLY_LIMIT_MS__: "30000",
-      },
+      define: appDefines(pkg.version),
       build: {
         outDir: PAGES_OUT,
         emptyOutDir: true,
