@@ -30,7 +30,7 @@ export interface FieldList {
   max?: number;
 }
 
-export type FieldSpec = Field | FieldList;
+export type FieldRule = Field | FieldList;
 
 export interface Call {
   /** The client's name of the operation. */
@@ -39,7 +39,7 @@ export interface Call {
   path: string;
   preset: Preset;
   /** The query (GET) or the form (POST) in order; null: a POST without a body. */
-  fields: readonly FieldSpec[] | null;
+  fields: readonly FieldRule[] | null;
 }
 
 const WHOLE = /^-?\d+$/;
@@ -66,14 +66,14 @@ const goodsList: FieldList = {
   orders: [["goods_id", "goods_num", "sku_price_id", "goods_price"]],
 };
 
-const get = (name: string, path: string, preset: Preset, ...fields: FieldSpec[]): Call => ({
+const get = (name: string, path: string, preset: Preset, ...fields: FieldRule[]): Call => ({
   name,
   method: "GET",
   path,
   preset,
   fields,
 });
-const post = (name: string, path: string, preset: Preset, ...fields: FieldSpec[]): Call => ({
+const post = (name: string, path: string, preset: Preset, ...fields: FieldRule[]): Call => ({
   name,
   method: "POST",
   path,
@@ -254,54 +254,54 @@ function encodingProblems(call: Call, r: SeenRequest, strictness: Strictness): s
 
 type Sent = readonly (readonly [string, string | { filename: string }])[];
 
-function valueProblem(spec: Field, value: string | { filename: string }): string | null {
-  if (spec.file) return typeof value === "string" ? `${spec.name} is a text, not a file` : null;
-  if (typeof value !== "string") return `${spec.name} is a file, not a text`;
-  if (spec.value !== undefined && value !== spec.value)
-    return `${spec.name} is "${value}", not "${spec.value}"`;
-  if (spec.oneOf && !spec.oneOf.includes(value))
-    return `${spec.name} is "${value}", not one of ${spec.oneOf.join("/")}`;
-  if (spec.pattern && !spec.pattern.test(value))
-    return `${spec.name} "${value}" is not of its form`;
+function valueProblem(rule: Field, value: string | { filename: string }): string | null {
+  if (rule.file) return typeof value === "string" ? `${rule.name} is a text, not a file` : null;
+  if (typeof value !== "string") return `${rule.name} is a file, not a text`;
+  if (rule.value !== undefined && value !== rule.value)
+    return `${rule.name} is "${value}", not "${rule.value}"`;
+  if (rule.oneOf && !rule.oneOf.includes(value))
+    return `${rule.name} is "${value}", not one of ${rule.oneOf.join("/")}`;
+  if (rule.pattern && !rule.pattern.test(value))
+    return `${rule.name} "${value}" is not of its form`;
   return null;
 }
 
-const isList = (spec: FieldSpec): spec is FieldList => "list" in spec;
+export const isList = (rule: FieldRule): rule is FieldList => "list" in rule;
 
 /**
  * The fields a row expects, with a list of maps taken as long as the request's own (at least
  * one map), and the lists longer than their row allows.
  */
-function expand(specs: readonly FieldSpec[], sent: Sent): { expected: Field[]; tooLong: string[] } {
+function expand(rules: readonly FieldRule[], sent: Sent): { expected: Field[]; tooLong: string[] } {
   const sentNames = sent.map(([name]) => name);
   const names = new Set(sentNames);
   const expected: Field[] = [];
   const tooLong: string[] = [];
-  for (const spec of specs) {
-    if (!isList(spec)) {
-      expected.push(spec);
+  for (const rule of rules) {
+    if (!isList(rule)) {
+      expected.push(rule);
       continue;
     }
     let lines = 0;
-    while (spec.keys.some((key) => names.has(`${spec.list}[${lines}][${key.name}]`))) lines += 1;
+    while (rule.keys.some((key) => names.has(`${rule.list}[${lines}][${key.name}]`))) lines += 1;
     for (let i = 0; i < Math.max(1, lines); i++) {
-      const named = (key: string) => `${spec.list}[${i}][${key}]`;
-      expected.push(...keysInSentOrder(spec, sentNames, named));
+      const named = (key: string) => `${rule.list}[${i}][${key}]`;
+      expected.push(...keysInSentOrder(rule, sentNames, named));
     }
-    if (spec.max !== undefined && lines > spec.max)
-      tooLong.push(`${spec.list} holds ${lines} maps, not at most ${spec.max}`);
+    if (rule.max !== undefined && lines > rule.max)
+      tooLong.push(`${rule.list} holds ${lines} maps, not at most ${rule.max}`);
   }
   return { expected, tooLong };
 }
 
 /** A map's keys in the order it was sent in, when that is one of its orders, else the first. */
 function keysInSentOrder(
-  spec: FieldList,
+  rule: FieldList,
   sent: readonly string[],
   named: (key: string) => string,
 ): Field[] {
-  const byName = new Map(spec.keys.map((key) => [key.name, key]));
-  const orders = [spec.keys.map((key) => key.name), ...(spec.orders ?? [])];
+  const byName = new Map(rule.keys.map((key) => [key.name, key]));
+  const orders = [rule.keys.map((key) => key.name), ...(rule.orders ?? [])];
   const followed = orders.find((order) => {
     const at = order.map((key) => sent.indexOf(named(key)));
     return at.every((position, i) => position >= 0 && (i === 0 || position > (at[i - 1] ?? -1)));
@@ -323,28 +323,28 @@ function fieldProblems(
   const sent: Sent = call.method === "GET" ? r.query : (r.form ?? []);
   const { expected, tooLong } = expand(call.fields, sent);
   const sentNames = sent.map(([name]) => name);
-  for (const spec of expected) {
-    const found = sent.find(([name]) => name === spec.name);
+  for (const rule of expected) {
+    const found = sent.find(([name]) => name === rule.name);
     if (!found) {
-      if (!spec.optional) missing.push(spec.name);
+      if (!rule.optional) missing.push(rule.name);
       continue;
     }
     if (strictness === "backend") {
-      if (spec.file && typeof found[1] === "string") fields.push(`${spec.name} is not a file`);
+      if (rule.file && typeof found[1] === "string") fields.push(`${rule.name} is not a file`);
       continue;
     }
-    const problem = valueProblem(spec, found[1]);
+    const problem = valueProblem(rule, found[1]);
     if (problem) fields.push(problem);
   }
   if (strictness === "backend") return { missing, fields };
 
   fields.push(...tooLong);
-  const known = new Set(expected.map((spec) => spec.name));
+  const known = new Set(expected.map((rule) => rule.name));
   for (const name of sentNames) if (!known.has(name)) fields.push(`unexpected field ${name}`);
   for (const name of new Set(sentNames.filter((name, i) => sentNames.indexOf(name) !== i)))
     fields.push(`${name} sent more than once`);
   // The order: the expected names that arrived, against the order they arrived in.
-  const wanted = expected.map((spec) => spec.name).filter((name) => sentNames.includes(name));
+  const wanted = expected.map((rule) => rule.name).filter((name) => sentNames.includes(name));
   const arrived = sentNames.filter((name, i) => known.has(name) && sentNames.indexOf(name) === i);
   if (wanted.join("\n") !== arrived.join("\n"))
     fields.push(`fields out of order: ${arrived.join(", ")} (expected ${wanted.join(", ")})`);

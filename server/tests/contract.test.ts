@@ -5,14 +5,12 @@ import {
   CONTRACT,
   describeProblems,
   type Field,
-  type FieldSpec,
+  isList,
   judge,
   pageRequestMismatches,
   type SeenRequest,
 } from "../contract";
 import { standIn, tokenHeaders } from "./helpers";
-
-const isList = (spec: FieldSpec): spec is Extract<FieldSpec, { list: string }> => "list" in spec;
 
 /** A value each field's rule takes. */
 function sample(field: Field): string {
@@ -26,10 +24,10 @@ function sample(field: Field): string {
 /** The fields of a request the row takes, in order, one map in each list. */
 function fieldsOf(call: Call): Array<[Field, string]> {
   return (call.fields ?? []).flatMap(
-    (spec): Array<[Field, string]> =>
-      isList(spec)
-        ? spec.keys.map((key) => [{ ...key, name: `${spec.list}[0][${key.name}]` }, sample(key)])
-        : [[spec, sample(spec)]],
+    (rule): Array<[Field, string]> =>
+      isList(rule)
+        ? rule.keys.map((key) => [{ ...key, name: `${rule.list}[0][${key.name}]` }, sample(key)])
+        : [[rule, sample(rule)]],
   );
 }
 
