@@ -15,6 +15,7 @@ const EXCHANGE = "/api/business/user/coin/coin_to_amount";
 const CREATE = "/addons/shopro/order/createOrder";
 const PREPAY = "/addons/shopro/pay/prepay";
 const UNPAID_LIST = "/addons/shopro/order/index";
+const DETAIL = "/addons/shopro/order/detail";
 const USER = "/addons/shopro/user";
 
 /** Past both limits, so whichever part of the reply is held, the client gives up first. */
@@ -28,6 +29,16 @@ async function openRoute(page: Page, standIn: StandIn, route: string, args: unkn
   await startSignedIn(page, standIn);
   await expect(page.locator("nav").getByRole("button", { name: "我的" })).toBeVisible();
   await toNamed(page, route, args);
+}
+
+/** The ids of the demo user's unpaid orders, newest first, as the backend lists them. */
+async function unpaidIds(page: Page, standIn: StandIn): Promise<unknown[]> {
+  const response = await page.request.get(`${standIn.url}${UNPAID_LIST}`, {
+    params: { type: "nopay", page: 1 },
+    headers: { requiresToken: "true", token: await standIn.demoToken(), platform: "App" },
+  });
+  const body = (await response.json()) as { data?: { data?: Array<{ id?: unknown }> } };
+  return (body.data?.data ?? []).map((order) => order.id);
 }
 
 /** How many requests went to `path` since `before` of them had gone. */
@@ -88,26 +99,55 @@ test.describe("a money action answered past its time limit", () => {
     expect(await sent(standIn, EXCHANGE)).toHaveLength(1);
   });
 
-  test("an order create slower than its limit is not sent again, and the button waits for the unpaid orders", async ({
-    page,
-    standIn,
-    pageErrors: _,
-  }) => {
-    await openRoute(page, standIn, "/orderConfirm", {
-      account: "13800138000",
-      goods_list: [{ goods_id: 101, goods_num: 1, goods_price: "100.00", sku_price_id: 201 }],
-      coupons_id: "0",
+  const ORDER_CREATES = [
+    {
+      name: "an order create held before its headers is not sent again, and the button waits for the unpaid orders",
+      // The backend makes the order only once the hold is over, well after the client read the
+      // unpaid orders again: the read finds nothing new.
+      fault: { delayMs: HELD_MS + 3000 },
+      made: false,
+    },
+    {
+      name: "an order create whose body stalls goes on to the order it made, shown by the unpaid orders read again",
+      // The backend made the order at once; only the reply is late.
+      fault: { holdBodyMs: HELD_MS },
+      made: true,
+    },
+  ];
+
+  for (const row of ORDER_CREATES) {
+    test(row.name, async ({ page, standIn, pageErrors: _ }) => {
+      await openRoute(page, standIn, "/orderConfirm", {
+        account: "13800138000",
+        goods_list: [{ goods_id: 101, goods_num: 1, goods_price: "100.00", sku_price_id: 201 }],
+        coupons_id: "0",
+      });
+      await expect(top(page).getByText("合计￥100.00")).toBeVisible();
+      const before = await unpaidIds(page, standIn);
+      await standIn.fault({ path: CREATE, ...row.fault, times: 1 });
+      const lists = (await sent(standIn, UNPAID_LIST)).length;
+      await top(page).getByRole("button", { name: "提交订单" }).click();
+      await expect(page.getByText(UNKNOWN)).toBeVisible();
+      if (!row.made) {
+        await expect(top(page).getByRole("button", { name: "提交订单" })).toBeEnabled();
+        expect(await sentSince(standIn, UNPAID_LIST, lists)).toBe(1);
+        await expect(top(page).getByText("确认订单")).toBeVisible();
+        expect(await sent(standIn, CREATE)).toHaveLength(1);
+        return;
+      }
+      // The cashier of the new order replaces the page, as after an answered create.
+      await expect(top(page).getByText("收银台")).toBeVisible();
+      await expect(entry(page, "/orderConfirm")).toHaveCount(0);
+      expect(await sentSince(standIn, UNPAID_LIST, lists)).toBe(1);
+      expect(await sent(standIn, CREATE)).toHaveLength(1);
+      const [newest] = await unpaidIds(page, standIn);
+      expect(before).not.toContain(newest);
+      const asked = (await sent(standIn, DETAIL)).map(
+        (request) => (request as { query?: Array<[string, string]> }).query,
+      );
+      expect(asked.at(-1)).toContainEqual(["id", String(newest)]);
     });
-    await expect(top(page).getByText("合计￥100.00")).toBeVisible();
-    await standIn.fault({ path: CREATE, delayMs: HELD_MS, times: 1 });
-    const lists = (await sent(standIn, UNPAID_LIST)).length;
-    await top(page).getByRole("button", { name: "提交订单" }).click();
-    await expect(page.getByText(UNKNOWN)).toBeVisible();
-    await expect(top(page).getByRole("button", { name: "提交订单" })).toBeEnabled();
-    expect(await sentSince(standIn, UNPAID_LIST, lists)).toBe(1);
-    await expect(top(page).getByText("确认订单")).toBeVisible();
-    expect(await sent(standIn, CREATE)).toHaveLength(1);
-  });
+  }
 
   test("a prepay whose body stalls frees 确认支付 and opens nothing", async ({
     page,

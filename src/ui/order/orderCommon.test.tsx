@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { renderNavigator, settle, topPage } from "@/test/renderNavigator";
-import { transportFailure } from "@/test/replies";
+import { reply, transportFailure } from "@/test/replies";
+import { OrderApi } from "@/utils/http/orderApi";
 import type { Json } from "@/utils/model/json";
 import { orderCommon } from "./orderCommon";
 import { OrderController } from "./orderController";
@@ -10,15 +11,15 @@ import { firstTab } from "./orderDemo";
 const order = (id: number): Json => ({ id, order_sn: `SN${id}`, status: 0, item: [] });
 const page = (...ids: number[]) => ids.map(order);
 
-/** A stand-in that answers each page from a table and counts what it was asked. */
-function countingStandIn(pages: Record<number, Json[] | "fail">) {
+/** A backend that answers each page's entries from a table and counts what it was asked. */
+function countingStandIn(pages: Record<number, unknown[] | "fail">) {
   const controller = new OrderController();
   const asked: number[] = [];
-  vi.spyOn(controller, "getOrder").mockImplementation(async (_type, number) => {
+  vi.spyOn(OrderApi.prototype, "getAllOrder").mockImplementation(async (number) => {
     asked.push(number);
     const answer = pages[number] ?? [];
     if (answer === "fail") throw transportFailure();
-    return answer;
+    return reply(1, { data: answer });
   });
   return { controller, asked };
 }
@@ -74,8 +75,19 @@ describe("the paged order tab", () => {
     expect(shownSns()).toEqual(["1"]);
   });
 
+  it("a page of entries that are no orders shows nothing but does not end the list", async () => {
+    const { controller, asked } = countingStandIn({ 1: page(1), 2: ["x", null], 3: page(3) });
+    showTab(controller);
+    await settle();
+    await pullUp();
+    expect(screen.getByRole("button", { name: "上拉加载" })).toBeTruthy();
+    await pullUp();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(shownSns()).toEqual(["1", "3"]);
+  });
+
   it("a failed pull-up keeps the orders and asks the same page again", async () => {
-    const pages: Record<number, Json[] | "fail"> = { 1: page(1), 2: "fail" };
+    const pages: Record<number, unknown[] | "fail"> = { 1: page(1), 2: "fail" };
     const { controller, asked } = countingStandIn(pages);
     showTab(controller);
     await settle();

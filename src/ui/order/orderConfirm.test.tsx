@@ -138,6 +138,30 @@ describe("the order confirm page", () => {
     expect(stackNames()).toEqual(["/recharge", "/orderConfirm"]);
   });
 
+  it("a create that timed out but made its order goes on to that order's cashier", async () => {
+    const create = vi.spyOn(OrderApi.prototype, "createOrder").mockRejectedValue(timedOut());
+    const now = Math.floor(Date.now() / 1000);
+    const made = {
+      id: 57,
+      status: 0,
+      createtime: now,
+      ext_arr: { expired_time: now + 900, account: "13800138000" },
+      item: [{ id: 91, goods_id: 101, goods_num: 1 }],
+    };
+    const older = { ...made, id: 12, createtime: now - 86400 };
+    vi.spyOn(OrderApi.prototype, "getAllOrder").mockResolvedValue(
+      reply(1, { data: [made, older] }),
+    );
+    openConfirm();
+    await settle();
+    tap("提交订单");
+    await settle();
+    expect(showTopNotice).toHaveBeenCalledWith("提示", "网络超时，请稍后查看结果");
+    expect(stackNames()).toEqual(["/recharge", "/orderPay"]);
+    expect(appNavigator.currentArgs).toEqual({ id: 57 });
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [[{ goods_num: 1 }, { goods_num: "2" }], 3],
     [[{ goods_num: "0.1" }, { goods_num: 0.2 }], 0],

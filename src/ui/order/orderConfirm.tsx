@@ -58,22 +58,29 @@ function OrderConfirmState(): ReactNode {
     };
   }, []);
 
+  // An order made (or paid at once, with nothing left to pay: it has no cashier, its detail
+  // opens instead) replaces this page.
+  const goOn = (order: unknown) => {
+    const next = isPaid(order) ? "/orderDetail" : "/orderPay";
+    void appNavigator.offNamed(next, { id: at(order, "id") }, entry, { from: entry });
+  };
+
   const submit = useLockFn(async () => {
     setSubmitting(true);
+    const sentAt = Date.now();
     try {
       const reply = await G.api.order.createOrder(account, couponsId, goodsList);
       if (reply.code !== 1) {
         showToast(reply.msg);
         return;
       }
-      const id = at(reply.data, "id");
-      // An order paid at once (nothing left to pay) has no cashier: its detail opens instead.
-      const next = isPaid(reply.data) ? "/orderDetail" : "/orderPay";
-      void appNavigator.offNamed(next, { id }, entry, { from: entry });
+      goOn(reply.data);
     } catch (error) {
       // A failed request keeps the page as it was; one that timed out is never sent again on
-      // its own, and the button waits for the unpaid orders read again.
-      await afterOrderCreateFailed(error);
+      // its own, and the button waits for the unpaid orders read again, which may show the
+      // order it made.
+      const made = await afterOrderCreateFailed(error, { goods: goodsList, account, sentAt });
+      if (made) goOn(made);
     } finally {
       setSubmitting(false);
     }

@@ -18,10 +18,10 @@ function OrderStateItem({ tab, controller }: OrderStateItemProps): ReactNode {
   useEffect(() => {
     let live = true;
     controller.getOrder(tab.type, 1).then(
-      (list) => {
+      ({ items }) => {
         if (!live) return;
-        setOrders(list);
-        setEmpty(list.length === 0);
+        setOrders(items);
+        setEmpty(items.length === 0);
       },
       // A failed request leaves the tab as it was.
       () => undefined,

@@ -171,6 +171,29 @@ describe("ordering membership", () => {
     expect(appNavigator.top?.name).toBe("noVipDemo");
   });
 
+  it("an order request that timed out but made its order opens that order's cashier", async () => {
+    stubGoods();
+    signedIn();
+    const create = vi.spyOn(OrderApi.prototype, "createVipOrder").mockRejectedValue(timedOut());
+    const now = Math.floor(Date.now() / 1000);
+    const made = {
+      id: 58,
+      status: 0,
+      createtime: now,
+      ext_arr: { expired_time: now + 900, account: "13800138000" },
+      item: [{ id: 92, goods_id: 2, goods_num: 1 }],
+    };
+    vi.spyOn(OrderApi.prototype, "getAllOrder").mockResolvedValue(reply(1, { data: [made] }));
+    renderStack();
+    await openMembership();
+    tap("立即开通");
+    await settle();
+    expect(showTopNotice).toHaveBeenCalledWith("提示", "网络超时，请稍后查看结果");
+    expect(appNavigator.top?.name).toBe("/orderPay");
+    expect(appNavigator.currentArgs).toEqual({ id: "58" });
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it("an order answered after the page has gone opens no cashier", async () => {
     stubGoods();
     signedIn();

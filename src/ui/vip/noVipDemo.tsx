@@ -9,7 +9,7 @@ import { CommonController } from "@/ui/commonC/commonController";
 import { BackButton } from "@/ui/components/BackButton";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { goVipPay } from "@/ui/mixin/common_mixin";
-import { afterOrderCreateFailed } from "@/ui/order/orderController";
+import { afterOrderCreateFailed, orderIdText } from "@/ui/order/orderController";
 import { VipController } from "@/ui/vip/vipController";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
@@ -68,13 +68,18 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
     const line = membershipLine(goods);
     if (!line) return;
     setBuying(true);
+    const sentAt = Date.now();
     try {
       const reply = await G.api.order.createVipOrder([line], mobile);
       if (mounted.current) await goVipPay(reply, { from: entry });
     } catch (error) {
       // A failed request ends the tap; the button takes the next one, after a time-out only
-      // once the unpaid orders have been read again.
-      await afterOrderCreateFailed(error);
+      // once the unpaid orders have been read again. The order the create made, when that read
+      // shows it, goes to the cashier as after a success.
+      const made = await afterOrderCreateFailed(error, { goods: [line], account: mobile, sentAt });
+      if (made && mounted.current) {
+        void appNavigator.toNamed("/orderPay", { id: orderIdText(made.id) }, { from: entry });
+      }
     } finally {
       if (mounted.current) setBuying(false);
     }
