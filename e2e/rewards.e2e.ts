@@ -61,6 +61,19 @@ test.describe("the gifts tab", () => {
     await expect(page.getByLabel("我的金币数")).toHaveText("23920");
   });
 
+  test("the account tab shows the coins a video claim brought", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await openGifts(page, standIn);
+    await page.getByRole("button", { name: "立即领取" }).click();
+    await expect(page.getByText("+20金币")).toBeVisible();
+    await page.getByRole("button", { name: "关闭" }).click();
+    await page.locator("nav").getByRole("button", { name: "我的" }).click();
+    await expect(page.getByRole("button", { name: /^金币/ })).toHaveText("金币23920");
+  });
+
   test("the lottery spins, stops on a prize and its draws left go down", async ({
     page,
     standIn,

@@ -70,8 +70,8 @@ function SignDemoState(): ReactNode {
   useEffect(() => {
     shown.current = true;
     quietly(getSignRecord());
-    // The header shows the user's coins: the stored record may be older than claims made since
-    // (the gifts tab's video rewards change the coins without reading the record again).
+    // The header shows the user's coins: the stored record may be older than the coins are now
+    // (a change whose read of the record failed, or one made on another device).
     quietly(commonController.setUserInfo());
     return () => {
       shown.current = false;

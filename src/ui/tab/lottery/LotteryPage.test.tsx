@@ -7,6 +7,7 @@ import { fakeFetch } from "@/test/fakeFetch";
 import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
 import { reply, transportFailure } from "@/test/replies";
 import { SignApi } from "@/utils/http/signApi";
+import { UserAPI } from "@/utils/http/userApi";
 import { getAd, LotteryPage, videoCountOf } from "./LotteryPage";
 
 vi.mock("@/platform/device", async (original) => ({
@@ -177,6 +178,24 @@ describe("LotteryPage", () => {
     expect(vi.mocked(showToast).mock.calls).toEqual(notices ? [["今日视频奖励已领完"]] : []);
     expect(remain).toHaveBeenCalledTimes(asked);
     expect(stackNames()).toEqual(["LotteryPage"]);
+  });
+
+  // The coins the claim changed show wherever the user's record is shown (the account tab).
+  it.each([
+    ["a claim granted with its coins", 1, () => reply(1, { coin: 20 })],
+    ["a claim granted without a readable count", 1, () => reply(1, null, "获得20金币")],
+    ["a refused claim", 0, () => reply(0, null, "今日视频奖励已领完")],
+    ["a claim whose request failed", 0, () => Promise.reject(transportFailure())],
+  ])("%s reads the user record again %i time(s)", async (_case, reads, answer) => {
+    vi.spyOn(SignApi.prototype, "getVideoRemain").mockResolvedValue(reply(1, { last_num: 4 }));
+    vi.spyOn(SignApi.prototype, "watchVideo").mockImplementation(answer as never);
+    const record = vi.spyOn(UserAPI.prototype, "getUserInfo").mockResolvedValue(reply(0));
+    showGiftsTab();
+    await settle();
+    const before = record.mock.calls.length;
+    await act(async () => fireEvent.click(inTopPage().getByRole("button", { name: "立即领取" })));
+    await settle();
+    expect(record.mock.calls.length - before).toBe(reads);
   });
 
   it("sends one claim at a time: taps on the card and the picture while a slow claim runs are dropped", async () => {

@@ -8,7 +8,9 @@ import { isAndroid } from "@/platform/device";
 import { appNavigator } from "@/platform/navigator";
 import { showToast } from "@/platform/notice";
 import { lookupPublicAddress } from "@/platform/publicAddress";
+import { useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
+import { CommonController } from "@/ui/commonC/commonController";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { showSignSuccess } from "@/ui/sign/signSuccess";
 import { generatePassword } from "@/utils/commonUtiles/utils";
@@ -59,6 +61,7 @@ export function videoCountOf(lastNum: unknown, shown: number): number {
 export function LotteryPage(): ReactNode {
   // The tab's page goes when another tab is chosen: late replies then change nothing.
   const shown = useRef(true);
+  const commonController = useController(CommonController, () => new CommonController());
   const [videoCount, setVideoCount] = useState(VIDEO_CLAIMS_A_DAY);
   const [, setCoin] = useState("");
   const [throttle] = useState(() => new ThrottleUtil());
@@ -73,6 +76,9 @@ export function LotteryPage(): ReactNode {
   const watchVideo = useLockFn(async () => {
     try {
       const reply = await G.api.sign.watchVideo();
+      // A granted claim changed the user's coins, whether or not the tab is still shown: the
+      // record is read again, and every page that shows the coins follows it.
+      if (reply.code === 1) quietly(commonController.setUserInfo());
       if (!shown.current) return;
       if (reply.code === 1) {
         quietly(getVideoRemain());
