@@ -50,11 +50,10 @@ export interface PagerState<T> {
   hasMore: boolean;
   /** True once a first page has been answered for the current query (success or failure). */
   loaded: boolean;
-  /** True when the last request of the current query failed. */
-  failed: boolean;
   /**
-   * Which request failed: the first page of the query ("first", nothing of it is shown), the
-   * first page again while the query's list is shown ("refresh"), or a later page ("next").
+   * Which request failed, when the last request of the current query did: the first page of the
+   * query ("first", nothing of it is shown), the first page again while the query's list is
+   * shown ("refresh"), or a later page ("next").
    */
   failedRequest: FailedRequest | undefined;
 }
@@ -69,7 +68,6 @@ export class Pager<Q, T> {
     loading: false,
     hasMore: true,
     loaded: false,
-    failed: false,
     failedRequest: undefined,
   };
   private generation = 0;
@@ -108,8 +106,9 @@ export class Pager<Q, T> {
     return this.state.loaded;
   }
 
+  /** True when the last request of the current query failed. */
   get failed(): boolean {
-    return this.state.failed;
+    return this.state.failedRequest !== undefined;
   }
 
   get failedRequest(): FailedRequest | undefined {
@@ -173,7 +172,6 @@ export class Pager<Q, T> {
       loading: false,
       hasMore: true,
       loaded: false,
-      failed: false,
       failedRequest: undefined,
     });
   }
@@ -199,7 +197,7 @@ export class Pager<Q, T> {
     if (generation !== this.generation) return;
     if (answer === undefined) {
       const failedRequest = !first ? "next" : this.answered ? "refresh" : "first";
-      this.set({ ...this.state, loading: false, loaded: true, failed: true, failedRequest });
+      this.set({ ...this.state, loading: false, loaded: true, failedRequest });
       return;
     }
     const items = Array.isArray(answer) ? answer : answer.items;
@@ -215,7 +213,6 @@ export class Pager<Q, T> {
       loading: false,
       hasMore,
       loaded: true,
-      failed: false,
       failedRequest: undefined,
     });
   }
