@@ -32,9 +32,11 @@ export function searchVipContent(): ReactNode {
 function SearchVipContent(): ReactNode {
   const entry = useEntry();
   const args = useArgs<unknown>();
-  const [keyword, setKeyword] = useState(() => (isJsonMap(args) ? textOf(args.keywords) : ""));
-  // The field opens empty, with the keyword as its hint; what is typed becomes the keyword.
-  const [typed, setTyped] = useState("");
+  const opened = isJsonMap(args) ? textOf(args.keywords) : "";
+  // The field opens empty, with the keyword it was opened with as its hint; once anything is
+  // typed (cleared to nothing included), what is typed is the keyword.
+  const [typed, setTyped] = useState<string | undefined>(undefined);
+  const keyword = typed ?? opened;
   const [pager] = useState(searchPager);
   const { items } = usePager(pager);
   const field = useRef<HTMLInputElement>(null);
@@ -55,11 +57,8 @@ function SearchVipContent(): ReactNode {
       <SearchBar
         field={field}
         hint={keyword}
-        value={typed}
-        onChange={(text) => {
-          setTyped(text);
-          setKeyword(text);
-        }}
+        value={typed ?? ""}
+        onChange={setTyped}
         onSearch={search}
       />
       {items.length === 0 ? (
