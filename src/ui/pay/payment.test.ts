@@ -234,6 +234,19 @@ describe("a second attempt", () => {
     expect(prepay).toHaveBeenCalledTimes(prepays);
     expect(outcomes).toEqual(expected);
   });
+
+  it.each<[string, number | "fails", number]>([
+    ["an order just read unpaid is not read again", 0, 1],
+    ["an order that could not be read is read after the refusal", "fails", 2],
+  ])("a refused prepay shows its message; %s", async (_label, status, reads) => {
+    const prepay = prepayAnswers(null, 0);
+    const { payment, outcomes, detail } = session(status);
+    await payment.payAgain("20240305101530123456", "wechat");
+    expect(showFail).toHaveBeenCalledWith("订单已支付");
+    expect(prepay).toHaveBeenCalledTimes(1);
+    expect(detail).toHaveBeenCalledTimes(reads);
+    expect(outcomes).toEqual([]);
+  });
 });
 
 describe("watchOrder", () => {

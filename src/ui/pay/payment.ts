@@ -86,8 +86,7 @@ export class Payment {
    */
   async pay(orderSn: string, method: string): Promise<void> {
     if (orderSn === "" || this.closed) return;
-    if (method === "alipay") await this.payAlipay(orderSn);
-    else if (method === "wechat") await this.payWeChat(orderSn);
+    await this.attempt(orderSn, method, false);
   }
 
   /**
@@ -97,16 +96,28 @@ export class Payment {
   async payAgain(orderSn: string, method: string): Promise<void> {
     if (orderSn === "" || this.closed) return;
     if (method !== "alipay" && method !== "wechat") return;
-    if (await this.paidMeanwhile(method)) return;
-    await this.pay(orderSn, method);
+    const order = await this.readOrder();
+    if (this.closed) return;
+    if (isPaid(order)) {
+      this.finish({ payState: "success", payType: method });
+      return;
+    }
+    await this.attempt(orderSn, method, order !== undefined);
+  }
+
+  /** `justRead`: the order has just been read unpaid, so a refused prepay needs no read. */
+  private async attempt(orderSn: string, method: string, justRead: boolean): Promise<void> {
+    if (method === "alipay") await this.payAlipay(orderSn, justRead);
+    else if (method === "wechat") await this.payWeChat(orderSn, justRead);
   }
 
   /**
    * The prepay's "pay_data", or undefined when there is nothing to pay with: a refusal (its
    * message shows), a time-out (the result is unknown) or a reply without "pay_data"
-   * ("支付参数错误"). After a refusal or a time-out the order is read again: it may be paid.
+   * ("支付参数错误"). After a time-out the order is read again, and after a refusal too unless
+   * it has `justRead` it: it may be paid.
    */
-  private async prepay(orderSn: string, method: PayType): Promise<unknown> {
+  private async prepay(orderSn: string, method: PayType, justRead: boolean): Promise<unknown> {
     let reply: Reply;
     try {
       reply = await G.api.order.goPayPrepay(orderSn, method);
@@ -118,7 +129,7 @@ export class Payment {
     if (reply.code !== 1) {
       showFail(reply.msg);
       // "订单已支付" and the like: the order may have been paid since this page read it.
-      await this.paidMeanwhile(method);
+      if (!justRead) await this.paidMeanwhile(method);
       return undefined;
     }
     const payData = at(reply.data, "pay_data");
@@ -137,8 +148,8 @@ export class Payment {
     return true;
   }
 
-  private async payAlipay(orderSn: string): Promise<void> {
-    const payData = await this.prepay(orderSn, "alipay");
+  private async payAlipay(orderSn: string, justRead: boolean): Promise<void> {
+    const payData = await this.prepay(orderSn, "alipay", justRead);
     if (payData === undefined || this.closed) return;
     if (typeof payData !== "string" || payData === "") {
       showFail("支付参数错误");
@@ -162,8 +173,8 @@ export class Payment {
     this.finish({ payState: isPaid(order) ? "success" : "paying", payType: "alipay" });
   }
 
-  private async payWeChat(orderSn: string): Promise<void> {
-    const payData = await this.prepay(orderSn, "wechat");
+  private async payWeChat(orderSn: string, justRead: boolean): Promise<void> {
+    const payData = await this.prepay(orderSn, "wechat", justRead);
     if (payData === undefined || this.closed) return;
     const params = wxParams(payData);
     if (!params) {
