@@ -80,10 +80,12 @@ function OrderButton({ text, spaced = false, onTap }: OrderButtonProps): ReactNo
   const page = useEntry();
   const [busy, setBusy] = useState(false);
   const run = useLockFn(async () => {
-    if (pagesActing.has(page)) return;
-    setBusy(true);
     try {
-      await actOnPage(page, onTap);
+      // Busy only once the action runs: while another of the page's is out, nothing happens.
+      await actOnPage(page, () => {
+        setBusy(true);
+        return onTap();
+      });
     } catch {
       // A failed request ends the action silently; the page keeps what it showed.
     } finally {
@@ -272,9 +274,7 @@ function DeleteDialog({ id, page }: { id: unknown; page: Entry }): ReactNode {
       }
     }),
   );
-  const cancel = () => {
-    if (!deleting.current) appNavigator.remove(dialog);
-  };
+  const cancel = () => appNavigator.pop(dialog);
   return (
     <div className={styles.dialog}>
       <div className={styles.dialogTitle}>删除订单</div>
