@@ -4,7 +4,7 @@
 import { type TouchEvent, useRef } from "react";
 
 /** A swipe this long, and more across than down, moves to another page. */
-export const SWIPE_DISTANCE = 60;
+const SWIPE_DISTANCE = 60;
 
 /** The carousel of the component library marks its root with this class. */
 const CAROUSEL = "adm-swiper";
@@ -19,7 +19,7 @@ function scrollsSideways(element: Element): boolean {
  * True when the drag that starts on `target` belongs to a carousel or a sideways-scrolling strip
  * between it and `boundary` (the element that listens for page swipes).
  */
-export function ownsSidewaysDrag(target: EventTarget | null, boundary: Element): boolean {
+function ownsSidewaysDrag(target: EventTarget | null, boundary: Element): boolean {
   let element = target instanceof Element ? target : null;
   while (element && element !== boundary) {
     if (element.classList.contains(CAROUSEL) || scrollsSideways(element)) return true;

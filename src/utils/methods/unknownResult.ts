@@ -5,8 +5,6 @@
 import { isTimeout } from "@/platform/http";
 import { showTopNotice } from "@/platform/notice";
 
-export const UNKNOWN_RESULT = "网络超时，请稍后查看结果";
-
 /**
  * After `action` failed with `error`: a time-out tells the user that the result is unknown and
  * awaits `readAgain`, however that read ends; any other failure ends silently. Answers whether
@@ -17,7 +15,7 @@ export async function afterUnknownResult(
   readAgain: () => Promise<unknown>,
 ): Promise<boolean> {
   if (!isTimeout(error)) return false;
-  showTopNotice("提示", UNKNOWN_RESULT);
+  showTopNotice("提示", "网络超时，请稍后查看结果");
   try {
     await readAgain();
   } catch {

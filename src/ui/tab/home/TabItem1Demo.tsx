@@ -211,7 +211,7 @@ export function jdLowerPrice(item: Json): string {
 }
 
 /** "30天内N人付款", or an empty line when the feed sends no buyer count. */
-export function jdBuyersLine(item: Json): string {
+function jdBuyersLine(item: Json): string {
   const buyers = textOf(item.inOrderCount30DaysSku).trim();
   return buyers === "" ? "" : `30天内${buyers}人付款`;
 }

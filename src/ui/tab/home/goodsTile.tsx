@@ -18,7 +18,7 @@ export function _getWidth(): number {
 }
 
 /** The tiles that stand on one line: the grid's 5 on each side, 5 beside each tile. */
-export function tilesPerLine(): number {
+function tilesPerLine(): number {
   // A hair of slack: two phone tiles fill the line exactly.
   return Math.max(1, Math.floor((G.width - 10 + 0.5) / (_getWidth() + 10)));
 }
