@@ -93,11 +93,8 @@ function date(seconds: unknown): string {
   return whole === undefined ? "" : formateTime(whole);
 }
 
-// The card's picture is a ticket perforated 520 in from its left: the amount and the texts
-// stay left of the perforation (a long name ends in an ellipsis, the validity wraps at "至"),
-// and the use label stands in the middle of the stub to its right.
-const PERFORATION = 520;
-
+// The card's picture is a ticket: the amount and the texts stay left of its perforation, and
+// the use label stands in the middle of the stub to its right.
 function card(coupon: Json, type: number): ReactNode {
   const size = (x: number) => ScreenAdapter.size(x);
   return (
@@ -108,7 +105,6 @@ function card(coupon: Json, type: number): ReactNode {
         style={{
           width: ScreenAdapter.width(690),
           height: ScreenAdapter.width(169),
-          gridTemplateColumns: `${ScreenAdapter.width(PERFORATION)}px 1fr`,
           backgroundImage: `url(${asset(type === 3 ? "assets/coupon/used.png" : "assets/coupon/use.png")})`,
         }}
       >
