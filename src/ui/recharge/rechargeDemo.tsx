@@ -336,9 +336,8 @@ function CouponSheet({ vipController, coupons }: CouponSheetProps): ReactNode {
             }}
             data-coupon=""
             onClick={() => {
-              if (usable && typeof coupon.index === "number") {
-                vipController.chageCoupons(coupon.index);
-              }
+              // The controller takes only a coupon that applies; a dimmed one changes nothing.
+              if (typeof coupon.index === "number") vipController.chageCoupons(coupon.index);
             }}
           >
             <span className={styles.couponText}>
