@@ -128,6 +128,21 @@ export async function openSqlJs(
       return saveNow();
     });
   };
+  // What the statements so far have changed: the rows every insert, update and delete touched,
+  // and the schema's version, which every CREATE, ALTER or DROP that does something moves on. A
+  // statement that leaves both as they were (the schema's CREATE TABLE IF NOT EXISTS at every
+  // start, a delete that matches nothing) leaves the saved copy as it is. Not the count of rows
+  // the last statement modified: a CREATE keeps the count of the insert before it.
+  const changes = (): string =>
+    JSON.stringify(db.exec("SELECT total_changes(), schema_version FROM pragma_schema_version"));
+  const write = (work: () => void): void => {
+    const before = changes();
+    try {
+      work();
+    } finally {
+      if (changes() !== before) changed();
+    }
+  };
   if (store && typeof document !== "undefined") {
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "hidden" && dirty) void saveNow();
@@ -136,12 +151,10 @@ export async function openSqlJs(
 
   return {
     async execute(sql) {
-      db.exec(sql);
-      changed();
+      write(() => db.exec(sql));
     },
     async run(sql, params = []) {
-      db.run(sql, [...params]);
-      changed();
+      write(() => db.run(sql, [...params]));
     },
     async query(sql, params = []) {
       const statement = db.prepare(sql, [...params]);
