@@ -17,6 +17,7 @@
 // so a feed that scrolls in new pictures keeps its frames.
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { base64ToBytes, bytesToBase64 } from "@/platform/base64";
+import { idleMoment } from "@/platform/idle";
 import { openDatabase, type SqlDatabase } from "@/platform/sqlite";
 import { isHttpUrl } from "@/platform/url";
 
@@ -97,17 +98,7 @@ async function fetchPicture(address: string): Promise<Fetched> {
 }
 
 /** The next idle moment after a frame has been drawn, so opening the storage delays no frame. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    const idle = () => {
-      if (typeof requestIdleCallback === "function")
-        requestIdleCallback(() => done(), { timeout: 1000 });
-      else setTimeout(done, 0);
-    };
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(idle);
-    else idle();
-  });
-}
+const afterNextFrame = () => idleMoment({ afterFrame: true, timeoutMs: 1000 });
 
 interface Remembered {
   src: string;

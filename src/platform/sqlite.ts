@@ -7,6 +7,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { SqlJsConfig } from "sql.js";
 import { base64ToBytes } from "@/platform/base64";
+import { idleMoment } from "@/platform/idle";
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue | Uint8Array>;
@@ -32,15 +33,7 @@ export type SaveMoment = () => Promise<void>;
 /** How long changes gather before they are written together. */
 const SAVE_AFTER_MS = 1000;
 
-function idleMomentLater(): Promise<void> {
-  return new Promise((done) => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === "function")
-        requestIdleCallback(() => done(), { timeout: 2000 });
-      else done();
-    }, SAVE_AFTER_MS);
-  });
-}
+const saveMoment: SaveMoment = () => idleMoment({ delayMs: SAVE_AFTER_MS, timeoutMs: 2000 });
 
 type SqlJsConfigLoader = () => Promise<SqlJsConfig>;
 
@@ -90,7 +83,7 @@ async function openNative(name: string): Promise<SqlDatabase> {
  */
 export async function openSqlJs(
   store?: DatabaseStore,
-  moment: SaveMoment = idleMomentLater,
+  moment: SaveMoment = saveMoment,
 ): Promise<SqlDatabase> {
   const { default: initSqlJs } = await import("sql.js");
   const SQL = await initSqlJs(await loadSqlJsConfig());
