@@ -359,7 +359,7 @@ export const appNavigator = new StackNavigator();
 type AnyScreen = ComponentType<any>;
 
 /** A page whose code could not be loaded (its chunk could not be fetched). */
-export class PageLoadError extends Error {
+class PageLoadError extends Error {
   constructor(
     message: string,
     /** Forgets the failed load, so the next drawing of the page loads it anew. */

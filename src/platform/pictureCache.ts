@@ -24,9 +24,9 @@ import { openDatabase, type SqlDatabase } from "@/platform/sqlite";
 import { isHttpUrl } from "@/platform/url";
 
 /** The most the picture files may take on disk. */
-export const DISK_CAP_BYTES = 50 * 1024 * 1024;
+const DISK_CAP_BYTES = 50 * 1024 * 1024;
 /** The most that pictures no view shows may hold in memory as object URLs. */
-export const IDLE_CAP_BYTES = 16 * 1024 * 1024;
+const IDLE_CAP_BYTES = 16 * 1024 * 1024;
 
 const FOLDER = "pictures";
 const SCHEMA = `CREATE TABLE IF NOT EXISTS pictures (
@@ -66,7 +66,7 @@ const RASTER_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** The raster type a declared content type stands for, or undefined for anything else. */
-export function rasterType(declared: string): string | undefined {
+function rasterType(declared: string): string | undefined {
   const essence = declared.split(";")[0]?.trim().toLowerCase() ?? "";
   return Object.hasOwn(RASTER_TYPES, essence) ? RASTER_TYPES[essence] : undefined;
 }
