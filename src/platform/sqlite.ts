@@ -15,6 +15,7 @@ export type SqlRow = Record<string, SqlValue | Uint8Array>;
 export interface SqlDatabase {
   /** Runs statements without parameters, such as the schema. */
   execute(sql: string): Promise<void>;
+  /** Runs one insert, update or delete. */
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Resolves once every change so far is kept where it survives a restart. */
@@ -121,21 +122,15 @@ export async function openSqlJs(
       return saveNow();
     });
   };
-  // What the statements so far have changed: the rows every insert, update and delete touched,
-  // and the schema's version, which every CREATE, ALTER or DROP that does something moves on. A
-  // statement that leaves both as they were (the schema's CREATE TABLE IF NOT EXISTS at every
-  // start, a delete that matches nothing) leaves the saved copy as it is. Not the count of rows
-  // the last statement modified: a CREATE keeps the count of the insert before it.
+  // A statement that changes nothing (the schema's CREATE TABLE IF NOT EXISTS at every start, a
+  // delete that matches nothing) leaves the saved copy as it is. `execute` compares, before and
+  // after, the rows every insert, update and delete has touched so far and the schema's version
+  // (moved on by every CREATE, ALTER or DROP that does something): the count of rows the last
+  // statement modified would still be that of an insert before a CREATE. `run` takes one insert,
+  // update or delete, which sets that count itself; it is read at no cost, where the comparison
+  // would be two more queries for every picture read from disk.
   const changes = (): string =>
     JSON.stringify(db.exec("SELECT total_changes(), schema_version FROM pragma_schema_version"));
-  const write = (work: () => void): void => {
-    const before = changes();
-    try {
-      work();
-    } finally {
-      if (changes() !== before) changed();
-    }
-  };
   if (store && typeof document !== "undefined") {
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "hidden" && dirty) void saveNow();
@@ -144,10 +139,16 @@ export async function openSqlJs(
 
   return {
     async execute(sql) {
-      write(() => db.exec(sql));
+      const before = changes();
+      try {
+        db.exec(sql);
+      } finally {
+        if (changes() !== before) changed();
+      }
     },
     async run(sql, params = []) {
-      write(() => db.run(sql, [...params]));
+      db.run(sql, [...params]);
+      if (db.getRowsModified() > 0) changed();
     },
     async query(sql, params = []) {
       const statement = db.prepare(sql, [...params]);
