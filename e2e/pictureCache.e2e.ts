@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import initSqlJs from "sql.js";
 import { expect, startSignedIn, test } from "./fixtures";
@@ -6,8 +7,6 @@ const FIRST_TAB = "[data-tab-view='首页']";
 const SAVED_INDEX = "/DATA/databases/pictureCache.sqlite";
 
 interface SavedIndex {
-  /** When it was last saved; 0 when never. */
-  savedAt: number;
   bytes: number[];
 }
 
@@ -21,7 +20,7 @@ function savedIndex(page: Page): Promise<SavedIndex> {
       new Promise<SavedIndex>((done, fail) => {
         void indexedDB.databases().then((known) => {
           if (!known.some((db) => db.name === "Disc")) {
-            done({ savedAt: 0, bytes: [] });
+            done({ bytes: [] });
             return;
           }
           const open = indexedDB.open("Disc");
@@ -31,10 +30,9 @@ function savedIndex(page: Page): Promise<SavedIndex> {
             const read = db.transaction("FileStorage").objectStore("FileStorage").get(path);
             read.onsuccess = async () => {
               db.close();
-              const entry = read.result as { mtime: number; content?: unknown } | undefined;
+              const entry = read.result as { content?: unknown } | undefined;
               const content = entry?.content;
               done({
-                savedAt: entry?.mtime ?? 0,
                 bytes:
                   content instanceof Blob ? [...new Uint8Array(await content.arrayBuffer())] : [],
               });
@@ -60,6 +58,45 @@ async function savedAddresses(page: Page): Promise<string[]> {
   }
 }
 
+interface FileStorageCalls {
+  read: string[];
+  written: string[];
+}
+
+/**
+ * Records, in every document of the page, the paths the browser build's file storage reads and
+ * writes (its entries are keyed by path in IndexedDB).
+ */
+async function recordFileStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls = { read: [] as string[], written: [] as string[] };
+    Object.assign(window, { __fileStorage: calls });
+    const { get, put } = IDBObjectStore.prototype;
+    IDBObjectStore.prototype.get = function (query: IDBValidKey | IDBKeyRange) {
+      if (typeof query === "string") calls.read.push(query);
+      return get.call(this, query);
+    };
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      const path = (value as { path?: unknown } | null)?.path;
+      if (typeof path === "string") calls.written.push(path);
+      return put.call(this, value, key);
+    };
+  });
+}
+
+function fileStorageCalls(page: Page): Promise<FileStorageCalls> {
+  return page.evaluate(
+    () => (window as unknown as { __fileStorage: FileStorageCalls }).__fileStorage,
+  );
+}
+
+/** Where the picture cache keeps the file of a picture: named by the SHA-256 of its address. */
+function pictureFile(address: string): string {
+  const hash = createHash("sha256").update(address).digest("hex");
+  const extension = /\.(png|jpe?g|gif|webp)$/i.exec(new URL(address).pathname)?.[0] ?? "";
+  return `/CACHE/pictures/${hash}${extension.toLowerCase()}`;
+}
+
 const tiles = (page: Page) => page.locator(`${FIRST_TAB} [data-goods-tile]`);
 const loadedTiles = (page: Page) =>
   page.locator(`${FIRST_TAB} [data-goods-tile] [data-state='loaded']`);
@@ -80,6 +117,7 @@ test("the home tab's first pictures do not wait for the picture cache, and land 
   const asked: string[] = [];
   page.on("request", (request) => asked.push(request.url()));
   const path = (address: string) => new URL(address).pathname;
+  await recordFileStorage(page);
   await startSignedIn(page, standIn);
   const view = page.locator(FIRST_TAB);
   await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "20");
@@ -105,12 +143,20 @@ test("the home tab's first pictures do not wait for the picture cache, and land 
     .toEqual([]);
 
   // A new run opens on the Taobao feed, from the network while the index opens; once it is open
-  // (it is saved again with the run's first pictures), the JD pictures come from the disk.
+  // (the run's first pictures are looked up on disk, where the run before kept them, and not
+  // written again), the JD pictures come from the disk.
+  const taobao = [...new Set(asked.filter((address) => path(address).startsWith("/imgs/tb/")))];
   await page.reload();
-  // The earlier run's last save is done once this document has loaded.
-  const loadedAt = await page.evaluate(() => Date.now());
   await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "20");
-  await expect.poll(async () => (await savedIndex(page)).savedAt).toBeGreaterThan(loadedAt);
+  const taobaoFiles = taobao.map(pictureFile);
+  await expect
+    .poll(async () => {
+      const { read } = await fileStorageCalls(page);
+      return taobaoFiles.filter((file) => !read.includes(file));
+    })
+    .toEqual([]);
+  const { written } = await fileStorageCalls(page);
+  expect(written.filter((file) => taobaoFiles.includes(file))).toEqual([]);
   asked.length = 0;
   await view.getByRole("button", { name: "京东精选" }).click();
   await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "10");

@@ -39,20 +39,30 @@ test("a tab page whose code cannot be fetched shows the error view with 重试; 
   pageErrors: _,
 }) => {
   let blocked = true;
-  await page.route("**/assets/FreePage-*.js", (route) =>
-    blocked ? route.abort("internetdisconnected") : route.continue(),
-  );
+  let asked = 0;
+  // Every address of the page's code, the fresh ones a new load asks under included.
+  await page.route(/\/assets\/FreePage-[^/?]*\.js(\?.*)?$/, (route) => {
+    asked++;
+    return blocked ? route.abort("internetdisconnected") : route.continue();
+  });
   await startSignedIn(page, standIn);
   const tasks = page.locator("nav").getByRole("button", { name: "任务" });
   await tasks.click();
   const failed = page.getByRole("alert");
   await expect(failed.getByText("页面加载失败")).toBeVisible();
   await expect(failed.getByRole("button", { name: "重试" })).toBeVisible();
+  // 重试 while the code still cannot be fetched asks for it and fails again.
+  const before = asked;
+  await failed.getByRole("button", { name: "重试" }).click();
+  await expect.poll(() => asked).toBeGreaterThan(before);
+  await expect(failed.getByText("页面加载失败")).toBeVisible();
   // The tab bar stays: another tab shows its page, and the failed one fails the same way again.
   await page.locator("nav").getByRole("button", { name: "我的" }).click();
   await expect(page.getByText("悦享用户")).toBeVisible();
   await tasks.click();
   await expect(failed.getByText("页面加载失败")).toBeVisible();
+  // One 重试 once the code can be fetched draws the page, though its view was mounted anew
+  // since the last failed address was asked for.
   blocked = false;
   await failed.getByRole("button", { name: "重试" }).click();
   await expect(page.getByRole("tablist").getByRole("tab").first()).toBeVisible();

@@ -48,7 +48,8 @@ export async function withClientSettings<T>(
 
 export async function buildClient(
   settings: ClientSettings & {
-    outDir: string /** false keeps names, for traces */;
+    outDir: string;
+    /** false keeps names, for traces */
     minify?: boolean;
   },
 ): Promise<void> {

@@ -3,7 +3,7 @@
 declare const __APP_VERSION__: string;
 /** True in a test build, which carries the leak probe. */
 declare const __TEST_HOOKS__: boolean;
-/** How long a request waits for the response headers: 5 s, shorter only in a test build. */
+/** How long a read waits for the response headers: 5 s, shorter only in a test build. */
 declare const __HEADER_LIMIT_MS__: number;
 /** How long an action waits for the response headers: 30 s, shorter only in a test build. */
 declare const __ACTION_LIMIT_MS__: number;

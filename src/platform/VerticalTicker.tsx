@@ -14,8 +14,8 @@ export type VerticalTickerProps = {
   className?: string;
 };
 
-export const TICKER_INTERVAL_MS = 3000;
-export const TICKER_SLIDE_MS = 1500;
+const TICKER_INTERVAL_MS = 3000;
+const TICKER_SLIDE_MS = 1500;
 
 export function VerticalTicker({
   items,

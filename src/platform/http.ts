@@ -40,7 +40,7 @@ function isMap(value: FormValue): value is { [key: string]: FormValue } {
  * name[key]; a list item that is a map or a list as name[index] followed by its own keys; any
  * other list item as another field with the plain name.
  */
-export function formFields(map: FormMap): Array<[string, string | FilePart]> {
+function formFields(map: FormMap): Array<[string, string | FilePart]> {
   const fields: Array<[string, string | FilePart]> = [];
   const add = (name: string, value: FormValue): void => {
     if (value === undefined || value === null) return;
@@ -61,7 +61,7 @@ export function formFields(map: FormMap): Array<[string, string | FilePart]> {
   return fields;
 }
 
-export function buildMultipart(map: FormMap): FormData {
+function buildMultipart(map: FormMap): FormData {
   const form = new FormData();
   for (const [name, value] of formFields(map)) {
     if (value instanceof FilePart) form.append(name, value.blob, value.fileName);
@@ -82,7 +82,7 @@ export function joinUrl(base: string, path: string): string {
 
 export type QueryValue = string | number | boolean | null | undefined;
 
-export function appendQuery(url: string, query: Record<string, QueryValue> | undefined): string {
+function appendQuery(url: string, query: Record<string, QueryValue> | undefined): string {
   if (!query) return url;
   const parts: string[] = [];
   for (const [key, value] of Object.entries(query)) {
@@ -106,7 +106,7 @@ export const HEADER_TIMEOUT_MS = __HEADER_LIMIT_MS__;
 /** How long an action waits for the response headers. */
 export const ACTION_TIMEOUT_MS = __ACTION_LIMIT_MS__;
 /** How long any request waits for its whole reply, headers and body. */
-export const REPLY_TIMEOUT_MS = __REPLY_LIMIT_MS__;
+const REPLY_TIMEOUT_MS = __REPLY_LIMIT_MS__;
 
 /** What a request is: a read, or an action whose result the backend may reach late. */
 export type RequestKind = "read" | "action";

@@ -5,6 +5,7 @@ import {
   lazyPage,
   matchRoute,
   type RouteDef,
+  retryingLoader,
   useEntryShown,
   usePageOpener,
 } from "./navigator";
@@ -209,6 +210,25 @@ describe("a page that fails", () => {
     await act(async () => fireEvent.click(inTopPage().getByRole("button", { name: "重试" })));
     await settle();
     expect(inTopPage().getByText("加载好了")).toBeTruthy();
+  });
+});
+
+describe("a module loaded again after a failure", () => {
+  // A module that loaded under a fresh address, asked for again, would be asked under yet
+  // another one and run a second time, with state of its own.
+  it("shares a load under way, keeps what loaded, and asks again only after a failure", async () => {
+    const module = { Page: LoadedPage };
+    const load = vi
+      .fn<() => Promise<typeof module>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(module);
+    const loader = retryingLoader(load);
+    const failed = [loader(), loader()];
+    for (const one of failed) await expect(one).rejects.toThrow(TypeError);
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(Promise.all([loader(), loader()])).resolves.toEqual([module, module]);
+    await expect(loader()).resolves.toBe(module);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

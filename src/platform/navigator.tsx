@@ -359,7 +359,7 @@ export const appNavigator = new StackNavigator();
 type AnyScreen = ComponentType<any>;
 
 /** A page whose code could not be loaded (its chunk could not be fetched). */
-export class PageLoadError extends Error {
+class PageLoadError extends Error {
   constructor(
     message: string,
     /** Forgets the failed load, so the next drawing of the page loads it anew. */
@@ -379,12 +379,36 @@ export type LazyScreen = AnyScreen & {
 };
 
 /**
+ * A module's loader that can be asked again after its load failed. A load under way is shared
+ * and a loaded module is kept; a load after a failed one asks under an address not asked for
+ * before (see `loadAgain`). Made once per module, at module load, its count of attempts lasts
+ * for the page's lifetime: a view that draws the module anew, or a second view of it, never
+ * reuses an address that failed.
+ */
+export function retryingLoader<M>(load: () => Promise<M>): () => Promise<M> {
+  let attempts = 0;
+  let pending: Promise<M> | undefined;
+  return () => {
+    if (!pending) {
+      const attempt = attempts++;
+      const loading = attempt === 0 ? load() : loadAgain(load, attempt);
+      loading.catch(() => {
+        if (pending === loading) pending = undefined;
+      });
+      pending = loading;
+    }
+    return pending;
+  };
+}
+
+/**
  * Loads a module again after its load failed. Chromium keeps the failure of a dynamic import for
  * the life of the page, so asking for the same address again fails at once without a request;
  * when it does, the module's address (same origin only) is asked for under a fresh query, which
- * counts as another module. The module never ran, so nothing of it is loaded twice.
+ * counts as another module, and a query of its own for each attempt: each failed address stays
+ * failed too. The module never ran, so nothing of it is loaded twice.
  */
-export async function loadAgain<M>(load: () => Promise<M>, attempt: number): Promise<M> {
+async function loadAgain<M>(load: () => Promise<M>, attempt: number): Promise<M> {
   try {
     return await load();
   } catch (error) {
@@ -413,12 +437,11 @@ function failedModuleAddress(error: unknown): URL | undefined {
  * `PageLoadError`; it stays failed (no endless reloading) until "重试" asks for a new load.
  */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen): LazyScreen {
+  const loadModule = retryingLoader(load);
   let loaded: AnyScreen | undefined;
-  let attempts = 0;
   const make = (): AnyScreen => {
-    const attempt = attempts++;
     const made = lazy(() =>
-      (attempt === 0 ? load() : loadAgain(load, attempt)).then(
+      loadModule().then(
         (module) => ({ default: pick(module) }),
         (error: unknown) => {
           throw new PageLoadError(
@@ -440,7 +463,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScre
     return createElement(ready.current ?? current, props);
   }
   LazyPage.preload = () =>
-    load().then((module) => {
+    loadModule().then((module) => {
       loaded = pick(module);
     });
   return LazyPage;
@@ -632,10 +655,9 @@ function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): Rea
   }
   const onBarrier = (event: ReactMouseEvent) => {
     if (!entry.barrierDismissible) return;
-    // A tap on the barrier is a way back: an entry that refuses the back key refuses it too.
-    if (entry.willPop && !entry.willPop()) return;
     if (isSecondTap(openingTap, { x: event.clientX, y: event.clientY, at: Date.now() })) return;
-    appNavigator.remove(entry);
+    // A tap on the barrier is a way back: an entry that refuses the back key refuses it too.
+    appNavigator.pop(entry);
   };
   return (
     <div className={className} data-entry={entry.name} {...hidden}>

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
-import { fakeFiles, fakeFolders } from "@/test/fakeFilesystem";
+import { deferred } from "@/test/deferred";
+import { Filesystem, fakeFiles, fakeFolders } from "@/test/fakeFilesystem";
 import { NotAPictureError, PictureCache, pictureFileName } from "./pictureCache";
 import { openDatabase } from "./sqlite";
 
@@ -90,6 +91,48 @@ describe("picture cache", () => {
     await again.load(address);
     expect(server).toHaveBeenCalledTimes(1);
   });
+
+  // Every run shows its first screen before the index is open: those pictures come from the
+  // network again, and most of them are kept by the run before.
+  it.each<[string, boolean, () => void, Uint8Array<ArrayBuffer>]>([
+    ["kept by the run before", false, () => undefined, PNG],
+    [
+      "whose file the system cleared",
+      true,
+      () => {
+        for (const name of pictureFiles()) fakeFiles.delete(name);
+      },
+      PNG,
+    ],
+    ["that changed on the server since", true, () => undefined, new Uint8Array(40)],
+  ])(
+    "shown before the index opened, a picture %s is written again: %s",
+    async (_, writes, between, served) => {
+      pictureServer();
+      const first = newCache();
+      await first.load(address);
+      await first.settled();
+      const [before] = await (await first.index()).query("SELECT * FROM pictures");
+      between();
+      vi.stubGlobal(
+        "fetch",
+        vi.fn(async () => new Response(served, { headers: { "content-type": "image/png" } })),
+      );
+      const written = vi.spyOn(Filesystem, "writeFile");
+      const idle = deferred<void>();
+      const second = newCache({ whenIdle: () => idle.promise });
+      await second.load(address);
+      expect(second.stats.fetches).toBe(1);
+      idle.resolve();
+      await second.settled();
+      const file = `pictures/${await pictureFileName(address)}`;
+      const paths = written.mock.calls.map(([{ path }]) => path);
+      expect(paths).toEqual(writes ? [file, "databases/pictureCache.sqlite"] : []);
+      const [after] = await (await second.index()).query("SELECT * FROM pictures");
+      expect(after?.size).toBe(served.length);
+      if (!writes) expect(after).toEqual(before);
+    },
+  );
 
   it("names the file by the SHA-256 of the address", async () => {
     pictureServer();

@@ -1,29 +1,32 @@
-// The disk cache of network pictures. A picture is fetched once: its bytes go to a file in the
-// platform's cache directory, named by a hash of its address, and the index (address → file,
-// size, type, time of last use) is kept in SQLite. Only raster pictures (png, jpeg, gif, webp)
-// are kept and served: an SVG drawn from a blob: address of the app's own origin, opened on its
-// own (a long press offers it), would run its script with the app's storage. The
-// disk holds at most `DISK_CAP_BYTES`; past it, the pictures used least recently go. Within a
-// run, the object URL of a picture stays while a view shows it; once no view does, it is kept
-// among at most `IDLE_CAP_BYTES` of pictures not shown (so scrolling back costs nothing), the
-// least recently shown released first. On the phone pictures come through the native HTTP
-// client, so an image server without CORS headers still serves them.
+// The disk cache of network pictures. A picture's bytes go to a file in the platform's cache
+// directory, named by a hash of its address, and the index (address → file, size, type, time of
+// last use) is kept in SQLite; once the index is open, a picture it keeps is read from disk and
+// not asked for again. Only raster pictures (png, jpeg, gif, webp) are kept and served: an SVG
+// drawn from a blob: address of the app's own origin, opened on its own (a long press offers
+// it), would run its script with the app's storage. The disk holds at most `DISK_CAP_BYTES`;
+// past it, the pictures used least recently go. Within a run, the object URL of a picture stays
+// while a view shows it; once no view does, it is kept among at most `IDLE_CAP_BYTES` of
+// pictures not shown (so scrolling back costs nothing), the least recently shown released
+// first. On the phone pictures come through the native HTTP client, so an image server without
+// CORS headers still serves them.
 //
 // Nothing of the storage runs during a start: the file and database layers (sql.js and its wasm
 // in the browser, the native SQLite plugin on the phone) are opened at the first idle moment
 // after the first picture is asked for, and a picture asked for before the index is open comes
-// from the network at once and is written to the cache once it is. A picture is shown as soon as
-// it is fetched; its write follows in the background, one picture at a time at idle moments,
-// so a feed that scrolls in new pictures keeps its frames.
+// from the network at once (the first screen of every run: such a picture may be fetched in
+// each run) and is written to the cache once it is open, unless the index keeps it already. A
+// picture is shown as soon as it is fetched; its write follows in the background, one picture
+// at a time at idle moments, so a feed that scrolls in new pictures keeps its frames.
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { base64ToBytes, bytesToBase64 } from "@/platform/base64";
+import { idleMoment } from "@/platform/idle";
 import { openDatabase, type SqlDatabase } from "@/platform/sqlite";
 import { isHttpUrl } from "@/platform/url";
 
 /** The most the picture files may take on disk. */
-export const DISK_CAP_BYTES = 50 * 1024 * 1024;
+const DISK_CAP_BYTES = 50 * 1024 * 1024;
 /** The most that pictures no view shows may hold in memory as object URLs. */
-export const IDLE_CAP_BYTES = 16 * 1024 * 1024;
+const IDLE_CAP_BYTES = 16 * 1024 * 1024;
 
 const FOLDER = "pictures";
 const SCHEMA = `CREATE TABLE IF NOT EXISTS pictures (
@@ -63,7 +66,7 @@ const RASTER_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** The raster type a declared content type stands for, or undefined for anything else. */
-export function rasterType(declared: string): string | undefined {
+function rasterType(declared: string): string | undefined {
   const essence = declared.split(";")[0]?.trim().toLowerCase() ?? "";
   return Object.hasOwn(RASTER_TYPES, essence) ? RASTER_TYPES[essence] : undefined;
 }
@@ -97,17 +100,7 @@ async function fetchPicture(address: string): Promise<Fetched> {
 }
 
 /** The next idle moment after a frame has been drawn, so opening the storage delays no frame. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    const idle = () => {
-      if (typeof requestIdleCallback === "function")
-        requestIdleCallback(() => done(), { timeout: 1000 });
-      else setTimeout(done, 0);
-    };
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(idle);
-    else idle();
-  });
-}
+const afterNextFrame = () => idleMoment({ afterFrame: true, timeoutMs: 1000 });
 
 interface Remembered {
   src: string;
@@ -340,6 +333,7 @@ export class PictureCache {
 
   private async toDisk(db: SqlDatabase, address: string, blob: Blob): Promise<void> {
     const file = await pictureFileName(address);
+    if (await this.kept(db, address, file, blob)) return;
     await this.folder();
     const { Directory, Filesystem } = await import("@capacitor/filesystem");
     // The web build keeps a Blob as it is; the native one takes base64 text.
@@ -355,6 +349,24 @@ export class PictureCache {
       [address, file, blob.size, blob.type, Date.now()],
     );
     await this.trimDisk(db, address);
+  }
+
+  /**
+   * True when the index already keeps this picture: a row for the address that names its file
+   * with its size and type, and the file is there. The pictures of a run's first screen are
+   * fetched before the index is open, most of them kept by an earlier run; writing them again
+   * would rewrite every file and mark the index for saving at each start.
+   */
+  private async kept(db: SqlDatabase, address: string, file: string, blob: Blob): Promise<boolean> {
+    const [row] = await db
+      .query("SELECT file, size, type FROM pictures WHERE address = ?", [address])
+      .catch(() => []);
+    if (row?.file !== file || row.size !== blob.size || row.type !== blob.type) return false;
+    const { Directory, Filesystem } = await import("@capacitor/filesystem");
+    return Filesystem.stat({ path: `${FOLDER}/${file}`, directory: Directory.Cache }).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** Removes the least recently used pictures until the files fit the disk cap again. */

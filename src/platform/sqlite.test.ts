@@ -63,3 +63,54 @@ describe("sql.js database saved to a store", () => {
     expect(store.saves).toBe(1);
   });
 });
+
+describe("what counts as a change to save", () => {
+  type Db = Awaited<ReturnType<typeof openSqlJs>>;
+  // The insert is the last statement before the one under test: a count of the rows the last
+  // statement modified would still answer 1 after a CREATE that did nothing.
+  async function savedOnce() {
+    const store = memoryStore();
+    const db = await openSqlJs(store, () => new Promise<void>(() => undefined));
+    await db.execute("CREATE TABLE t (n INTEGER)");
+    await db.run("INSERT INTO t (n) VALUES (?)", [1]);
+    await db.flush();
+    expect(store.saves).toBe(1);
+    return { store, db };
+  }
+
+  it.each<[string, number, (db: Db) => Promise<unknown>]>([
+    [
+      "the schema run again on a table that exists",
+      0,
+      (db) => db.execute("CREATE TABLE IF NOT EXISTS t (n INTEGER)"),
+    ],
+    ["a delete that matches nothing", 0, (db) => db.run("DELETE FROM t WHERE n = ?", [9])],
+    ["an update that matches nothing", 0, (db) => db.run("UPDATE t SET n = 2 WHERE n = ?", [9])],
+    ["a query", 0, (db) => db.query("SELECT n FROM t")],
+    ["a table the schema adds", 1, (db) => db.execute("CREATE TABLE IF NOT EXISTS u (n INTEGER)")],
+    ["an index", 1, (db) => db.execute("CREATE INDEX t_n ON t (n)")],
+    ["an insert", 1, (db) => db.run("INSERT INTO t (n) VALUES (?)", [2])],
+    ["an update of a row", 1, (db) => db.run("UPDATE t SET n = 2 WHERE n = ?", [1])],
+    [
+      "statements that failed after changing a row",
+      1,
+      (db) =>
+        db
+          .execute("INSERT INTO t (n) VALUES (3); INSERT INTO missing (n) VALUES (4)")
+          .catch(() => undefined),
+    ],
+  ])("%s: %i more save(s)", async (_what, more, statement) => {
+    const { store, db } = await savedOnce();
+    await statement(db);
+    await db.flush();
+    expect(store.saves).toBe(1 + more);
+  });
+
+  it("starts a run on a saved copy without writing it again", async () => {
+    const { store } = await savedOnce();
+    const again = await openSqlJs(store, () => Promise.resolve());
+    await again.execute("CREATE TABLE IF NOT EXISTS t (n INTEGER)");
+    await again.flush();
+    expect(store.saves).toBe(1);
+  });
+});

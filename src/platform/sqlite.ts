@@ -7,6 +7,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { SqlJsConfig } from "sql.js";
 import { base64ToBytes } from "@/platform/base64";
+import { idleMoment } from "@/platform/idle";
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue | Uint8Array>;
@@ -14,6 +15,7 @@ export type SqlRow = Record<string, SqlValue | Uint8Array>;
 export interface SqlDatabase {
   /** Runs statements without parameters, such as the schema. */
   execute(sql: string): Promise<void>;
+  /** Runs one insert, update or delete. */
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Resolves once every change so far is kept where it survives a restart. */
@@ -32,15 +34,7 @@ export type SaveMoment = () => Promise<void>;
 /** How long changes gather before they are written together. */
 const SAVE_AFTER_MS = 1000;
 
-function idleMomentLater(): Promise<void> {
-  return new Promise((done) => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === "function")
-        requestIdleCallback(() => done(), { timeout: 2000 });
-      else done();
-    }, SAVE_AFTER_MS);
-  });
-}
+const saveMoment: SaveMoment = () => idleMoment({ delayMs: SAVE_AFTER_MS, timeoutMs: 2000 });
 
 type SqlJsConfigLoader = () => Promise<SqlJsConfig>;
 
@@ -90,7 +84,7 @@ async function openNative(name: string): Promise<SqlDatabase> {
  */
 export async function openSqlJs(
   store?: DatabaseStore,
-  moment: SaveMoment = idleMomentLater,
+  moment: SaveMoment = saveMoment,
 ): Promise<SqlDatabase> {
   const { default: initSqlJs } = await import("sql.js");
   const SQL = await initSqlJs(await loadSqlJsConfig());
@@ -128,6 +122,15 @@ export async function openSqlJs(
       return saveNow();
     });
   };
+  // A statement that changes nothing (the schema's CREATE TABLE IF NOT EXISTS at every start, a
+  // delete that matches nothing) leaves the saved copy as it is. `execute` compares, before and
+  // after, the rows every insert, update and delete has touched so far and the schema's version
+  // (moved on by every CREATE, ALTER or DROP that does something): the count of rows the last
+  // statement modified would still be that of an insert before a CREATE. `run` takes one insert,
+  // update or delete, which sets that count itself; it is read at no cost, where the comparison
+  // would be two more queries for every picture read from disk.
+  const changes = (): string =>
+    JSON.stringify(db.exec("SELECT total_changes(), schema_version FROM pragma_schema_version"));
   if (store && typeof document !== "undefined") {
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "hidden" && dirty) void saveNow();
@@ -136,12 +139,16 @@ export async function openSqlJs(
 
   return {
     async execute(sql) {
-      db.exec(sql);
-      changed();
+      const before = changes();
+      try {
+        db.exec(sql);
+      } finally {
+        if (changes() !== before) changed();
+      }
     },
     async run(sql, params = []) {
       db.run(sql, [...params]);
-      changed();
+      if (db.getRowsModified() > 0) changed();
     },
     async query(sql, params = []) {
       const statement = db.prepare(sql, [...params]);

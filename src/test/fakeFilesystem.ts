@@ -66,6 +66,16 @@ export const Filesystem = {
     return { data };
   },
 
+  async stat(options: PathOptions): Promise<{ type: "file"; size: number; uri: string }> {
+    const data = fakeFiles.get(key(options));
+    if (data === undefined) throw new Error("Entry does not exist.");
+    return {
+      type: "file",
+      size: typeof data === "string" ? data.length : data.size,
+      uri: `fake://${key(options)}`,
+    };
+  },
+
   async deleteFile(options: PathOptions): Promise<void> {
     if (!fakeFiles.delete(key(options))) throw new Error("File does not exist.");
   },

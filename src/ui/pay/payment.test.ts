@@ -1,4 +1,4 @@
-import { stageAlipayAnswer } from "@/platform/alipayWeb";
+import { alipayCalls, stageAlipayAnswer } from "@/platform/alipayWeb";
 import { showFail, showTopNotice } from "@/platform/notice";
 import { stageWeChatAnswer, wechatCalls } from "@/platform/wechatWeb";
 import { reply, timedOut, transportFailure } from "@/test/replies";
@@ -50,6 +50,7 @@ afterEach(() => {
   stageAlipayAnswer(undefined);
   stageWeChatAnswer(undefined);
   wechatCalls.length = 0;
+  alipayCalls.length = 0;
   vi.mocked(showFail).mockClear();
 });
 
@@ -69,6 +70,7 @@ describe("Alipay", () => {
     stageAlipayAnswer(answer);
     const { payment, outcomes, refresh, detail } = session(status);
     await payment.pay("20240305101530123456", "alipay");
+    expect(alipayCalls).toEqual(["app_id=2021000000000000&biz_content=%7B%7D"]);
     expect(outcomes).toEqual([{ payState, payType: "alipay" }]);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(detail).toHaveBeenCalledTimes(readsAgain ? 1 : 0);
@@ -86,6 +88,7 @@ describe("Alipay", () => {
       const { payment, outcomes, refresh, detail } = session(status);
       await payment.pay("20240305101530123456", "alipay");
       expect(showFail).toHaveBeenCalledWith("订单已支付");
+      expect(alipayCalls).toEqual([]);
       expect(detail).toHaveBeenCalledWith("57");
       expect(outcomes).toEqual(expected);
       expect(refresh).not.toHaveBeenCalled();

@@ -1,7 +1,8 @@
 // The main screen after sign-in: the chosen tab's page above a fixed bar of five tabs. Only the
 // chosen page is mounted, so a page starts anew (and reloads) each time its tab is chosen.
 import { type ComponentType, type ReactElement, type ReactNode, useEffect, useState } from "react";
-import { loadAgain, PageLoadFailed } from "@/platform/navigator";
+import { idleMoment } from "@/platform/idle";
+import { PageLoadFailed, retryingLoader } from "@/platform/navigator";
 import { Get, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
@@ -11,70 +12,56 @@ import styles from "./tab.module.css";
 
 // The shell draws and takes taps first; a tab page's code is fetched once the shell is on
 // screen and the browser has a moment to spare (at most half a second later).
-function afterFirstFrame(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== "function") {
-      done();
-      return;
-    }
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === "function")
-        requestIdleCallback(() => done(), { timeout: 500 });
-      else setTimeout(done, 50);
-    });
-  });
-}
+const afterFirstFrame = () => idleMoment({ afterFrame: true, timeoutMs: 500, withoutIdleMs: 50 });
 
 // The tab pages are loaded after the shell's first frame. Not through React.lazy: a page that
 // suspends while the shell first appears holds the whole shell back (React throttles
 // the reveal), so the shell draws at once with an empty body and the page follows. Once the shell
 // is up, every tab page's code is fetched, so a later tap mounts its page in the same frame.
-type PageLoader = (attempt: number) => Promise<ComponentType>;
+type PageLoader = () => Promise<ComponentType>;
 const loadedPages = new Map<PageLoader, ComponentType>();
 let shellDrawn: Promise<void> | undefined;
 
-/** A tab page's loader; an attempt after a failed one asks for the code anew. */
+/**
+ * A tab page's loader. It outlives the page's views, which are mounted anew at each choice of
+ * the tab: a load after a failed one, from whichever view, asks for the code anew.
+ */
 function tabPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): PageLoader {
-  return (attempt) => (attempt === 0 ? load() : loadAgain(load, attempt)).then(pick);
+  const loadModule = retryingLoader(load);
+  return () => loadModule().then(pick);
 }
 
-function loadPage(load: PageLoader, attempt = 0): Promise<ComponentType> {
+function loadPage(load: PageLoader): Promise<ComponentType> {
   shellDrawn ??= afterFirstFrame();
-  return shellDrawn
-    .then(() => load(attempt))
-    .then((page) => {
-      loadedPages.set(load, page);
-      return page;
-    });
+  return shellDrawn.then(load).then((page) => {
+    loadedPages.set(load, page);
+    return page;
+  });
 }
 
 type Loading = { page?: ComponentType; failed?: boolean };
 
 // A page whose code fails to load shows the error view with "重试" in the body; the tab bar
-// stays, so the user can also go to another tab.
+// stays, so the user can also go to another tab. Each new state that holds neither the page nor
+// a failure asks for the page.
 function DeferredPage({ load }: { load: PageLoader }): ReactNode {
   const [loading, setLoading] = useState<Loading>(() => ({ page: loadedPages.get(load) }));
-  const [attempt, setAttempt] = useState(0);
   const { page: Page, failed } = loading;
   useEffect(() => {
-    if (Page) return;
+    if (loading.page || loading.failed) return;
     let live = true;
-    loadPage(load, attempt).then(
+    loadPage(load).then(
       (page) => live && setLoading({ page }),
       () => live && setLoading({ failed: true }),
     );
     return () => {
       live = false;
     };
-  }, [Page, load, attempt]);
+  }, [loading, load]);
   if (failed) {
-    const retry = () => {
-      setLoading({});
-      setAttempt((count) => count + 1);
-    };
     return (
       <div className={styles.loadFailed}>
-        <PageLoadFailed onRetry={retry} />
+        <PageLoadFailed onRetry={() => setLoading({})} />
       </div>
     );
   }
