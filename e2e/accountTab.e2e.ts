@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
   expect,
+  openAccountTab,
   type StandIn,
   seedStorage,
   sent,
@@ -9,7 +10,7 @@ import {
   test,
   VERSION_CHECK,
 } from "./fixtures";
-import { pullDown } from "./screens";
+import { pullDown, topEntry } from "./screens";
 
 const userRequests = async (standIn: StandIn) =>
   (await sent(standIn, "/addons/shopro/user")).length;
@@ -20,9 +21,7 @@ test.describe("the account tab", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await startSignedIn(page, standIn);
-    await page.getByRole("button", { name: "我的" }).click();
-    await expect(page.getByText("悦享用户")).toBeVisible();
+    await openAccountTab(page, standIn);
     const before = await userRequests(standIn);
     await standIn.post("/_test/user", { mobile: "13800138000", nickname: "新昵称" });
     await pullDown(page);
@@ -89,8 +88,6 @@ test.describe("the account tab", () => {
   }
 });
 
-const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();
-
 test.describe("at rest", () => {
   const ROWS: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> = [
     { name: "我的", open: async () => undefined },
@@ -99,7 +96,7 @@ test.describe("at rest", () => {
       open: async (page) => {
         await page.getByRole("button", { name: "我的订单" }).click();
         await expect(
-          top(page)
+          topEntry(page)
             .getByText(/^订单编号:/)
             .first(),
         ).toBeVisible();
@@ -109,15 +106,13 @@ test.describe("at rest", () => {
       name: "a page pushed from 我的",
       open: async (page) => {
         await page.getByRole("button", { name: "设置" }).click();
-        await expect(top(page).getByText("个人信息")).toBeVisible();
+        await expect(topEntry(page).getByText("个人信息")).toBeVisible();
       },
     },
   ];
   for (const row of ROWS) {
     test(`${row.name} runs no animation`, async ({ page, standIn, pageErrors: _errors }) => {
-      await startSignedIn(page, standIn);
-      await page.getByRole("button", { name: "我的" }).click();
-      await expect(page.getByText("悦享用户")).toBeVisible();
+      await openAccountTab(page, standIn);
       await row.open(page);
       const running = () =>
         page.evaluate(() =>

@@ -1,9 +1,7 @@
 // Helpers of the catalogue's browser tests: the member goods, the form of recorded requests and
 // scrolling.
 import type { Locator, Page } from "@playwright/test";
-import { type StandIn, sent, startSignedIn } from "./fixtures";
-
-export const MEMBER_MOBILE = "13900139000";
+import { MEMBER_MOBILE, type StandIn, sent, startSignedIn } from "./fixtures";
 
 /** Starts signed in as the member and opens "热门权益"; answers its member goods tiles. */
 export async function openMemberGoods(page: Page, standIn: StandIn): Promise<Locator> {

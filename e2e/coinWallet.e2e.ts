@@ -1,43 +1,11 @@
-import type { Locator, Page } from "@playwright/test";
-import { expect, openAccountTab, type StandIn, sent, test } from "./fixtures";
+import type { Locator } from "@playwright/test";
+import { expect, sent, test } from "./fixtures";
+import { entryNamed } from "./screens";
+import { openCoinPage, openWallet, withdrawToBankCard } from "./wallet";
 
 const EXCHANGE = "/api/business/user/coin/coin_to_amount";
 const APPLY = "/addons/shopro/user_wallet_apply/apply";
 const SAVE_ACCOUNT = "/addons/shopro/user_bank/edit";
-
-const entry = (page: Page, name: string): Locator => page.locator(`[data-entry="${name}"]`);
-
-async function openWallet(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "提现", exact: true }).click();
-  const wallet = entry(page, "walletIndex");
-  await expect(wallet.getByText("可提现金额(元)")).toBeVisible();
-  return wallet;
-}
-
-async function openWithdraw(page: Page): Promise<Locator> {
-  const wallet = await openWallet(page);
-  await wallet.getByRole("button", { name: "提现", exact: true }).click();
-  const withdraw = entry(page, "withdrawDemo");
-  await expect(withdraw.getByText("提现说明")).toBeVisible();
-  return withdraw;
-}
-
-/** Chooses the bank card in the type sheet, then closes the sheet with a tap above it. */
-async function chooseBankCard(page: Page, withdraw: Locator) {
-  await withdraw.getByRole("button", { name: /请选择提现方式/ }).click();
-  await page.getByText("银行卡转帐").click();
-  await expect(withdraw.getByText("6217000000001234")).toBeVisible();
-  await page.mouse.click(187, 80);
-  await expect(page.getByText("支付宝账号")).toBeHidden();
-}
-
-/** From the account tab to the withdrawal page with the bank card chosen. */
-async function withdrawToBankCard(page: Page, standIn: StandIn): Promise<Locator> {
-  await openAccountTab(page, standIn);
-  const withdraw = await openWithdraw(page);
-  await chooseBankCard(page, withdraw);
-  return withdraw;
-}
 
 /** The newest row of the wallet's "收入" or "支出" list. */
 async function firstRecord(wallet: Locator, tab: "收入" | "支出"): Promise<Locator> {
@@ -51,10 +19,7 @@ test.describe("coins and wallet", () => {
     standIn,
     pageErrors: _,
   }) => {
-    await openAccountTab(page, standIn);
-    await page.getByRole("button", { name: /金币/ }).click();
-    const coin = entry(page, "coin");
-    await expect(coin.getByText("23900")).toBeVisible();
+    const coin = await openCoinPage(page, standIn);
     await expect(coin.getByText("每日签到").first()).toBeVisible();
 
     await standIn.fault({ path: EXCHANGE, delayMs: 800, times: 1 });
@@ -84,7 +49,7 @@ test.describe("coins and wallet", () => {
     const withdraw = await withdrawToBankCard(page, standIn);
 
     await withdraw.getByRole("button", { name: "修改" }).click();
-    const sheet = entry(page, "BankSheet");
+    const sheet = entryNamed(page, "BankSheet");
     await expect(sheet.getByText("修改银行卡")).toBeVisible();
     await expect(sheet.getByLabel("银行卡号")).toHaveValue("6217 0000 0000 1234");
     await sheet.getByLabel("银行卡号").fill("6222020000000000001");
@@ -104,7 +69,7 @@ test.describe("coins and wallet", () => {
     expect(await sent(standIn, APPLY)).toHaveLength(1);
 
     await withdraw.getByRole("button", { name: "返回" }).click();
-    const wallet = entry(page, "walletIndex");
+    const wallet = entryNamed(page, "walletIndex");
     await expect(wallet.getByText("7.50")).toBeVisible();
     const expense = await firstRecord(wallet, "支出");
     await expect(expense).toContainText("提现");
@@ -124,7 +89,7 @@ test.describe("coins and wallet", () => {
     await expect(withdraw.getByLabel("提现金额")).toHaveValue("100");
 
     await withdraw.getByRole("button", { name: "返回" }).click();
-    const wallet = entry(page, "walletIndex");
+    const wallet = entryNamed(page, "walletIndex");
     await expect(await firstRecord(wallet, "支出")).toContainText("-10.00");
     await expect(wallet.getByText("-100.00")).toHaveCount(0);
   });

@@ -3,15 +3,8 @@
 // The start-up dialogs (the offer, the upgrade, the agreement) open once per start; the test
 // build lets a sweep run the app's own start-up checks again, so one run opens them many times.
 import type { Locator, Page } from "@playwright/test";
-import { expect, type StandIn, seedStorage, sent } from "./fixtures";
-import {
-  chooseTab,
-  type EntryRow,
-  startOnTabShell,
-  toNamed,
-  topEntry,
-  VERSION_CHECK,
-} from "./screens";
+import { expect, type StandIn, seedStorage, sent, VERSION_CHECK } from "./fixtures";
+import { chooseTab, type EntryRow, startOnTabShell, toNamed, topEntry } from "./screens";
 
 const FREE_GOODS = 12;
 const VIDEO_CLAIM = "/api/business/user/coin/everyday_add";

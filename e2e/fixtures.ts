@@ -1,13 +1,23 @@
 // Shared set-up of the browser tests: the stand-in backend's test control, a fresh app start
 // with chosen stored values, a guard that fails a test on any uncaught error in the page, and
 // one that fails any test whose page writes a secret to the console.
-import { test as base, type ConsoleMessage, expect, type Page } from "@playwright/test";
-import { type LogEntry, pageRequestMismatches } from "../server/contract";
+import {
+  type APIRequestContext,
+  test as base,
+  type ConsoleMessage,
+  expect,
+  type Page,
+} from "@playwright/test";
+import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, MEMBER_MOBILE } from "../server/app";
+import { type LogEntry, pageRequestMismatches, presetHeaders } from "../server/contract";
 import { startWorkerServers, type WorkerServers } from "./servers";
 
-export const DEMO_MOBILE = "13800138000";
-export const DEMO_CODE = "123456";
-export const DEMO_PASSWORD = "123456";
+// The stand-in's seeded accounts: the demo user and the member.
+export { DEMO_MOBILE, DEMO_PASSWORD, MEMBER_MOBILE };
+export const DEMO_CODE = DEMO_SMS_CODE;
+
+/** An order of a list of the account tab, as the backend lists it. */
+export type OrderRow = { id: number; order_sn: string; status: number; total_fee: string };
 
 export interface StandIn {
   /** The worker's stand-in backend, without a trailing "/". */
@@ -31,16 +41,14 @@ export interface StandIn {
   post(path: string, body?: unknown): Promise<unknown>;
   /** Clears every fault but those on the paths in `keep`. */
   clearFaults(keep?: readonly string[]): Promise<void>;
-  requests(): Promise<
-    Array<{
-      method: string;
-      path: string;
-      headers: Record<string, string>;
-      fields?: Array<[string, unknown]>;
-    }>
-  >;
+  /** Every request the stand-in has received since the test began, oldest first. */
+  requests(): Promise<LogEntry[]>;
   /** Signs the demo user in on the backend and answers the token. */
   demoToken(): Promise<string>;
+  /** A token of the seeded user with that number (the member's, say). */
+  tokenFor(mobile: string): Promise<string>;
+  /** The first page of the user's orders of a type ("all", "nopay", "nosend", "noget" …). */
+  orders(token: string, type: string): Promise<OrderRow[]>;
 }
 
 /** Stored values to put in place before the app starts (keys as the app stores them). */
@@ -62,25 +70,50 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
 /** The start-up version check; failing it keeps the update dialog out of the way. */
 export const VERSION_CHECK = "/api/business/landing/common/sys_info";
 
-export type Logged = { method: string; path: string; form?: Array<[string, unknown]> | null };
-
 /** The recorded requests to `path`, oldest first. */
-export async function sent(standIn: StandIn, path: string): Promise<Logged[]> {
-  const requests = (await standIn.requests()) as unknown as Logged[];
-  return requests.filter((request) => request.path === path);
+export async function sent(standIn: StandIn, path: string): Promise<LogEntry[]> {
+  return (await standIn.requests()).filter((request) => request.path === path);
 }
 
-/** Starts the app signed in (the demo user, or `mobile`) on the tab shell. */
-export async function startSignedIn(page: Page, standIn: StandIn, mobile?: string): Promise<void> {
+/**
+ * The stand-in's request log. A log that cannot be read fails the test: the checks built on it
+ * would otherwise pass on nothing.
+ */
+async function readRequestLog(request: APIRequestContext, backend: string): Promise<LogEntry[]> {
+  const response = await request.get(`${backend}/_test/requests`);
+  expect(response.ok(), "the stand-in's request log could be read").toBe(true);
+  const log: unknown = await response.json().catch(() => null);
+  const received =
+    typeof log === "object" && log !== null ? (log as { requests?: unknown }).requests : null;
+  expect(Array.isArray(received), "the stand-in's request log is a list").toBe(true);
+  return received as LogEntry[];
+}
+
+/**
+ * Starts the app signed in (the demo user, or `mobile`) on the tab shell; `beforeStart` runs
+ * once the token is there, before the page opens.
+ */
+export async function startSignedIn(
+  page: Page,
+  standIn: StandIn,
+  mobile?: string,
+  beforeStart?: () => Promise<void>,
+): Promise<void> {
   // The version check fails, so neither the upgrade dialog nor a non-member's offer dialog
   // opens over the screen under test a few seconds after start.
   await standIn.fault({ path: VERSION_CHECK, status: 500 });
-  const token =
-    mobile === undefined
-      ? await standIn.demoToken()
-      : ((await standIn.post("/_test/token", { mobile })) as { token: string }).token;
+  const token = mobile === undefined ? await standIn.demoToken() : await standIn.tokenFor(mobile);
+  await beforeStart?.();
   await seedStorage(page, { isFirstLogin: "false", token });
   await page.goto("/");
+}
+
+/** Starts the app signed out, past the agreement, on the sign-in page. */
+export async function startSignedOut(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.fault({ path: VERSION_CHECK, status: 500 });
+  await seedStorage(page, { isFirstLogin: "false" });
+  await page.goto("/");
+  await expect(page.getByText("欢迎登录vorlatt-x")).toBeVisible();
 }
 
 /**
@@ -88,11 +121,15 @@ export async function startSignedIn(page: Page, standIn: StandIn, mobile?: strin
  * dialog gets in the way.
  */
 export async function openAccountTab(page: Page, standIn: StandIn): Promise<void> {
-  await standIn.fault({ path: VERSION_CHECK, status: 500 });
-  await seedStorage(page, { isFirstLogin: "false", token: await standIn.demoToken() });
-  await page.goto("/");
+  await startSignedIn(page, standIn);
   await page.getByRole("button", { name: "我的" }).click();
   await expect(page.getByText("悦享用户")).toBeVisible();
+}
+
+/** Opens the demo user's coupons from the account tab. */
+export async function openCoupons(page: Page, standIn: StandIn): Promise<void> {
+  await openAccountTab(page, standIn);
+  await page.getByRole("button", { name: /优惠券/ }).click();
 }
 
 /** Texts that must never reach the console, whatever the test does. */
@@ -123,6 +160,8 @@ export const test = base.extend<
   {
     standIn: StandIn;
     pageErrors: string[];
+    /** The stand-in's request log as the test left it, read once by the checks after a test. */
+    finalLog: () => Promise<LogEntry[]>;
     consoleSecrets: undefined;
     callContract: undefined;
     /** Which copy of the client the test opens: the plain build or the test build. */
@@ -144,25 +183,27 @@ export const test = base.extend<
     await use(client === "probe" ? servers.probe : servers.app);
   },
 
+  // One read of the log after the test serves both checks below.
+  finalLog: async ({ request, servers }, use) => {
+    let log: Promise<LogEntry[]> | undefined;
+    await use(() => {
+      log ??= readRequestLog(request, servers.backend);
+      return log;
+    });
+  },
+
   // On for every test: what the page writes to the console is checked against the secrets of
   // the run (the tokens the backend received included) once the test has ended.
   consoleSecrets: [
-    async ({ page, request, servers }, use) => {
+    async ({ page, finalLog }, use) => {
       const pending: Array<Promise<string>> = [];
       page.on("console", (message) => pending.push(consoleText(message)));
       await use(undefined);
       const lines = await Promise.all(pending);
-      // The tokens come from the stand-in's log: a log that cannot be read fails the test, or
-      // every token leak would pass unseen.
-      const response = await request.get(`${servers.backend}/_test/requests`);
-      expect(response.ok(), "the stand-in's request log could be read").toBe(true);
-      const log: unknown = await response.json();
-      const received =
-        typeof log === "object" && log !== null ? (log as { requests?: unknown }).requests : null;
-      expect(Array.isArray(received), "the stand-in's request log is a list").toBe(true);
+      // The tokens the backend received, from its log.
       const tokens = new Set<string>();
-      for (const entry of received as Array<{ headers?: { token?: string | null } }>)
-        if (entry.headers?.token) tokens.add(entry.headers.token);
+      for (const entry of await finalLog())
+        if (entry.headers.token) tokens.add(entry.headers.token);
       const leaks: string[] = [];
       for (const line of lines) {
         for (const [what, pattern] of FIXED_SECRETS)
@@ -180,13 +221,9 @@ export const test = base.extend<
   // values). Requests the test makes itself (test control, Playwright's own requests) carry no
   // Origin and are not judged.
   callContract: [
-    async ({ request, servers }, use) => {
+    async ({ finalLog }, use) => {
       await use(undefined);
-      const log = await request
-        .get(`${servers.backend}/_test/requests`)
-        .then((response) => response.json())
-        .catch(() => ({ requests: [] }));
-      const mismatches = pageRequestMismatches((log.requests ?? []) as LogEntry[]);
+      const mismatches = pageRequestMismatches(await finalLog());
       expect(mismatches, "requests that break the call contract").toEqual([]);
     },
     { auto: true },
@@ -208,19 +245,26 @@ export const test = base.extend<
         const response = await request.post(`${backend}${path}`, { data: body ?? {} });
         return response.json().catch(() => undefined);
       },
-      async requests() {
-        const response = await request.get(`${backend}/_test/requests`);
-        const body = await response.json();
-        return Array.isArray(body) ? body : (body.requests ?? []);
-      },
+      requests: () => readRequestLog(request, backend),
+      // The stand-in refuses a call without its preset's headers, as the backend does.
       async demoToken() {
         const response = await request.post(`${backend}/addons/shopro/user/accountLogin`, {
           multipart: { account: DEMO_MOBILE, password: DEMO_PASSWORD },
-          // The sign-in's own preset: the stand-in refuses a call without it.
-          headers: { requiresToken: "false", Authorization: "", platform: "App" },
+          headers: presetHeaders("none"),
         });
         const body = await response.json();
         return body.data.token as string;
+      },
+      async tokenFor(mobile) {
+        const response = await request.post(`${backend}/_test/token`, { data: { mobile } });
+        return ((await response.json()) as { token: string }).token;
+      },
+      async orders(token, type) {
+        const response = await request.get(`${backend}/addons/shopro/order/index`, {
+          params: { type, page: 1 },
+          headers: presetHeaders("token", token),
+        });
+        return ((await response.json()).data.data ?? []) as OrderRow[];
       },
     };
     await use(standIn);

@@ -2,29 +2,19 @@
 // history entry, back asks the top entry (which may refuse) and never leaves the app, and pages
 // removed by the app's own code leave no history entry behind that would re-open them.
 import type { Page } from "@playwright/test";
-import { DEMO_CODE, DEMO_MOBILE, expect, seedStorage, test } from "./fixtures";
-import { chooseTab, startOnTabShell, topEntry, VERSION_CHECK } from "./screens";
+import { DEMO_CODE, DEMO_MOBILE, expect, seedStorage, startSignedOut, test } from "./fixtures";
+import { chooseTab, stackNames, startOnTabShell, topEntry } from "./screens";
 
 test.use({ client: "probe" });
 
 const SIGN_IN = "欢迎登录vorlatt-x";
 const REGISTER = "欢迎注册vorlatt-x";
 
-/** The names of the navigator's entries, first to top. */
-const stack = (page: Page) =>
-  page.evaluate(() => window.__probe?.navigator.entries.map((entry) => entry.name) ?? []);
-
 /** The browser's back button; the app must still be the page shown afterwards. */
 async function back(page: Page): Promise<void> {
   const app = page.url();
   await page.goBack();
   expect(page.url(), "back left the app").toBe(app);
-}
-
-async function startSignedOut(page: Page, probeUrl: string): Promise<void> {
-  await seedStorage(page, { isFirstLogin: "false" });
-  await page.goto(`${probeUrl}/`);
-  await expect(page.getByText(SIGN_IN)).toBeVisible();
 }
 
 const tap = (page: Page, name: string) =>
@@ -36,13 +26,13 @@ test.describe("the browser's back", () => {
     standIn,
     pageErrors: _,
   }) => {
-    await startSignedOut(page, standIn.probeUrl);
+    await startSignedOut(page, standIn);
     await tap(page, "注册");
     await expect(page.getByText(REGISTER)).toBeVisible();
     await topEntry(page).getByRole("textbox", { name: "手机号", exact: true }).fill(DEMO_MOBILE);
     await back(page);
     await expect(page.getByText(REGISTER)).toHaveCount(0);
-    expect(await stack(page)).toEqual(["/login"]);
+    expect(await stackNames(page)).toEqual(["/login"]);
     // The number typed on the register page is the shared controller's: only the code is missing.
     await tap(page, "登录");
     await expect(page.getByText("请输入验证码")).toBeVisible();
@@ -53,26 +43,26 @@ test.describe("the browser's back", () => {
     standIn,
     pageErrors: _,
   }) => {
-    await startSignedOut(page, standIn.probeUrl);
+    await startSignedOut(page, standIn);
     await topEntry(page).getByText("密码登录").click();
     await expect(topEntry(page)).toHaveAttribute("data-entry", "LoginDemo");
     await topEntry(page).getByText("验证码登录").click();
     await expect(topEntry(page).getByText(SIGN_IN)).toBeVisible();
-    expect(await stack(page)).toEqual(["LoginDemo", "loginCode"]);
+    expect(await stackNames(page)).toEqual(["LoginDemo", "loginCode"]);
     await back(page);
     await expect(topEntry(page)).toHaveAttribute("data-entry", "LoginDemo");
-    expect(await stack(page)).toEqual(["LoginDemo"]);
+    expect(await stackNames(page)).toEqual(["LoginDemo"]);
     // The first page: back does nothing, again and again.
     for (let i = 0; i < 2; i++) {
       await back(page);
       await expect(topEntry(page).getByLabel("密码", { exact: true })).toBeVisible();
-      expect(await stack(page)).toEqual(["LoginDemo"]);
+      expect(await stackNames(page)).toEqual(["LoginDemo"]);
     }
     // And the pages pushed after that go back as before.
     await tap(page, "注册");
     await expect(page.getByText(REGISTER)).toBeVisible();
     await back(page);
-    expect(await stack(page)).toEqual(["LoginDemo"]);
+    expect(await stackNames(page)).toEqual(["LoginDemo"]);
   });
 
   test("after signing in from the register page, back re-opens no sign-in page", async ({
@@ -80,8 +70,7 @@ test.describe("the browser's back", () => {
     standIn,
     pageErrors: _,
   }) => {
-    await standIn.fault({ path: VERSION_CHECK, status: 500 });
-    await startSignedOut(page, standIn.probeUrl);
+    await startSignedOut(page, standIn);
     await tap(page, "注册");
     await topEntry(page).getByRole("textbox", { name: "手机号", exact: true }).fill("13700137000");
     await tap(page, "获取验证码");
@@ -89,10 +78,10 @@ test.describe("the browser's back", () => {
     await topEntry(page).getByLabel("请设置密码").fill("secret66");
     await tap(page, "立即注册");
     await expect(page.locator("nav")).toBeVisible();
-    expect(await stack(page)).toEqual(["/tab"]);
+    expect(await stackNames(page)).toEqual(["/tab"]);
     await back(page);
     await back(page);
-    expect(await stack(page)).toEqual(["/tab"]);
+    expect(await stackNames(page)).toEqual(["/tab"]);
     await expect(page.getByText(SIGN_IN)).toHaveCount(0);
     await expect(page.getByText(REGISTER)).toHaveCount(0);
   });
@@ -111,7 +100,7 @@ test.describe("the browser's back", () => {
     await back(page);
     await page.goForward();
     await back(page);
-    expect(await stack(page)).toEqual(["/tab"]);
+    expect(await stackNames(page)).toEqual(["/tab"]);
     await expect(page.locator("nav").getByRole("button", { name: "我的" })).toHaveAttribute(
       "aria-current",
       "page",
@@ -129,9 +118,9 @@ test.describe("the browser's back", () => {
     await topEntry(page).getByText("头像").click();
     await expect(topEntry(page)).toHaveAttribute("data-entry", "PictureSourceSheet");
     await page.evaluate(() => history.go(-2));
-    await expect.poll(() => stack(page)).toEqual(["/tab"]);
+    await expect.poll(() => stackNames(page)).toEqual(["/tab"]);
     await back(page);
-    expect(await stack(page)).toEqual(["/tab"]);
+    expect(await stackNames(page)).toEqual(["/tab"]);
   });
 
   test("closes the forced update, as the back gesture does", async ({
@@ -145,7 +134,7 @@ test.describe("the browser's back", () => {
     await expect(page.getByRole("dialog", { name: "升级版本" })).toBeVisible({ timeout: 10_000 });
     await back(page);
     await expect(page.getByRole("dialog", { name: "升级版本" })).toHaveCount(0);
-    expect(await stack(page)).toEqual(["/tab"]);
+    expect(await stackNames(page)).toEqual(["/tab"]);
   });
 
   test("keeps the offer, which refuses back, however often it is asked", async ({
@@ -159,19 +148,19 @@ test.describe("the browser's back", () => {
     await expect(topEntry(page)).toHaveAttribute("data-entry", "pddAni", { timeout: 10_000 });
     for (let i = 0; i < 3; i++) {
       await back(page);
-      expect(await stack(page)).toEqual(["/tab", "pddAni"]);
+      expect(await stackNames(page)).toEqual(["/tab", "pddAni"]);
     }
     // Its own way on still works; the payment offer page refuses back too, and its own way out
     // leads on to the detain stages.
     await page.getByRole("button", { name: "立即领取" }).click({ force: true, timeout: 10_000 });
     await expect(topEntry(page).getByText("剩余支付时间")).toBeVisible();
     await back(page);
-    expect(await stack(page)).toEqual(["/tab", "pddAni", "/pay"]);
+    expect(await stackNames(page)).toEqual(["/tab", "pddAni", "/pay"]);
     await page.mouse.click(30, 48);
     const giveUp = page.getByRole("button", { name: "放弃抽奖" });
     await giveUp.click({ timeout: 10_000 });
-    expect(await stack(page)).toEqual(["/tab"]);
+    expect(await stackNames(page)).toEqual(["/tab"]);
     await back(page);
-    expect(await stack(page)).toEqual(["/tab"]);
+    expect(await stackNames(page)).toEqual(["/tab"]);
   });
 });

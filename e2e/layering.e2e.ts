@@ -1,8 +1,8 @@
 // A dialog or sheet covers the whole screen, whatever the page beneath does with z-index: the
 // home header and the pinned type bar of the tasks tab stay under it, dimmed and out of reach.
 import type { Locator, Page } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures";
-import { chooseTab, startOnTabShell, topEntry, VERSION_CHECK } from "./screens";
+import { expect, type StandIn, test, VERSION_CHECK } from "./fixtures";
+import { chooseTab, nextFrames, stackNames, startOnTabShell, topEntry } from "./screens";
 
 test.use({ client: "probe" });
 
@@ -141,15 +141,6 @@ const entryAt = (page: Page, point: Point) =>
       document.elementFromPoint(x, y)?.closest("[data-entry]")?.getAttribute("data-entry") ?? null,
     point,
   );
-
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-
-const stackNames = (page: Page) =>
-  page.evaluate(() => window.__probe?.navigator.entries.map((entry) => entry.name) ?? []);
 
 for (const tab of TABS) {
   for (const dialog of DIALOGS) {

@@ -2,8 +2,8 @@
 // middle of a control lands on, where boxes end, what shows through. One table per family of
 // screens; each row opens its screen from a fresh start and checks it.
 import type { Locator, Page } from "@playwright/test";
-import { MEMBER_MOBILE } from "./catalogue";
-import { expect, openRoute, type StandIn, startSignedIn, test } from "./fixtures";
+import { expect, MEMBER_MOBILE, openRoute, type StandIn, startSignedIn, test } from "./fixtures";
+import { topEntry } from "./screens";
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
@@ -130,7 +130,6 @@ async function startAsMember(page: Page, standIn: StandIn): Promise<void> {
 
 const tab = (page: Page, label: string) =>
   page.locator("nav").getByRole("button", { name: label, exact: true });
-const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();
 
 type Row = {
   name: string;
@@ -179,7 +178,7 @@ table("catalogue screens", [
       expect(await takesTapAtMiddle(last), "the last goods' button is not covered").toBe(true);
       expect((await boxOf(last)).bottom).toBeLessThanOrEqual((await boxOf(tab(page, "我的"))).top);
       await last.click();
-      await expect(top(page)).toHaveAttribute("data-entry", "/rechargeShop");
+      await expect(topEntry(page)).toHaveAttribute("data-entry", "/rechargeShop");
     },
   },
   {
@@ -200,7 +199,7 @@ table("catalogue screens", [
     check: async (page) => {
       await tab(page, "热门权益").click();
       await page.getByRole("button", { name: "请输入产品名称" }).click();
-      const chips = top(page).getByRole("button", { name: /^(月卡|年卡)$/ });
+      const chips = topEntry(page).getByRole("button", { name: /^(月卡|年卡)$/ });
       await expect(chips).toHaveCount(2);
       const [one, two] = [await boxOf(chips.nth(0)), await boxOf(chips.nth(1))];
       expect(one.right - one.left).toBeCloseTo((375 * 200) / 750, 0);
@@ -211,10 +210,10 @@ table("catalogue screens", [
     name: "member results: the keyword is the field's hint, and each tile has 10 above its picture",
     check: async (page) => {
       await openRoute(page, "/searchVipContent", { keywords: "月卡" });
-      const field = top(page).getByRole("searchbox");
+      const field = topEntry(page).getByRole("searchbox");
       await expect(field).toHaveAttribute("placeholder", "月卡");
       await expect(field).toHaveValue("");
-      const tile = top(page).locator("[data-goods-tile]").first();
+      const tile = topEntry(page).locator("[data-goods-tile]").first();
       await expect(tile).toBeVisible();
       const picture = await boxOf(tile.locator("[data-state]").first());
       expect(picture.top - (await boxOf(tile)).top).toBeCloseTo(10, 0);
@@ -278,9 +277,9 @@ table("catalogue screens", [
     name: "coupon page: the tab labels stand one after the other from the bar's start",
     check: async (page) => {
       await openRoute(page, "/coupon");
-      const labels = top(page).getByRole("tab");
+      const labels = topEntry(page).getByRole("tab");
       await expect(labels).toHaveCount(3);
-      const bar = await boxOf(top(page).locator(".adm-tabs-header"));
+      const bar = await boxOf(topEntry(page).locator(".adm-tabs-header"));
       const first = await boxOf(labels.nth(0));
       const last = await boxOf(labels.nth(2));
       expect(first.left - bar.left).toBeLessThanOrEqual(12);
@@ -391,12 +390,12 @@ async function checkCouponCard(page: Page, card: Locator): Promise<void> {
   const ink = rgbOf(await label.evaluate((l) => getComputedStyle(l).color));
   expect(contrast(ink, [r, g, b])).toBeGreaterThanOrEqual(3);
   await label.click();
-  await expect(top(page)).toHaveAttribute("data-entry", "/rechargeDemo");
+  await expect(topEntry(page)).toHaveAttribute("data-entry", "/rechargeDemo");
 }
 
 /** The user's own result on the draw result: the red box under its heading, and its card. */
 function personResult(page: Page): { box: Locator; card: Locator } {
-  const heading = top(page).getByText("免费抽结果公布", { exact: true });
+  const heading = topEntry(page).getByText("免费抽结果公布", { exact: true });
   return { box: heading.locator(".."), card: heading.locator("xpath=following-sibling::*[1]") };
 }
 
@@ -405,7 +404,7 @@ table("rewards and coupon screens", [
     name: "free-draw result: the title bar shows the picture through, with a white title and back arrow",
     check: async (page) => {
       await openRoute(page, "/freeResult");
-      const page_ = top(page);
+      const page_ = topEntry(page);
       await expect(page_.getByText("开奖结果", { exact: true })).toBeVisible();
       const back = page_.getByRole("button", { name: "返回" });
       const bar = back.locator("xpath=../..");
@@ -468,7 +467,7 @@ table("rewards and coupon screens", [
     setup: couponsWithLongName,
     check: async (page) => {
       await openRoute(page, "/coupon");
-      const card = top(page).locator("[data-coupon]");
+      const card = topEntry(page).locator("[data-coupon]");
       await expect(card).toHaveCount(1);
       await checkCouponCard(page, card);
     },
@@ -499,8 +498,8 @@ table("rewards and coupon screens", [
     check: async (page) => {
       await openRoute(page, "/rechargeDemo", { id: "95" });
       // The sheet lists the coupons the page holds: open it once they have come.
-      await expect(top(page).getByText("-5.00")).toBeVisible();
-      await top(page).getByText("会员优惠").click();
+      await expect(topEntry(page).getByText("-5.00")).toBeVisible();
+      await topEntry(page).getByText("会员优惠").click();
       const row = page.locator("[data-entry='CouponSheet'] [data-coupon]");
       await expect(row).toHaveCount(1);
       await whenStill(row);
@@ -539,9 +538,9 @@ const BACK_PAGES: ReadonlyArray<{
     title: "服务条款",
     home: async (page) => {
       await openRoute(page, "/loginout");
-      await expect(top(page).getByText("《服务条款》")).toBeVisible();
+      await expect(topEntry(page).getByText("《服务条款》")).toBeVisible();
     },
-    open: (page) => top(page).getByText("《服务条款》").click(),
+    open: (page) => topEntry(page).getByText("《服务条款》").click(),
   },
 ];
 
@@ -559,8 +558,8 @@ test.describe("back controls a person and a screen reader can find", () => {
       const before = await entries.count();
       await row.open(page);
       await expect(entries).toHaveCount(before + 1);
-      await expect(top(page).getByText(row.title, { exact: true })).toBeVisible();
-      const back = top(page).getByRole("button", { name: "返回" });
+      await expect(topEntry(page).getByText(row.title, { exact: true })).toBeVisible();
+      const back = topEntry(page).getByRole("button", { name: "返回" });
       await expect(back).toBeVisible();
       await whenStill(back);
       const area = await boxOf(back);

@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { MEMBER_MOBILE } from "./catalogue";
-import { expect, seedStorage, test, VERSION_CHECK } from "./fixtures";
+import { expect, MEMBER_MOBILE, seedStorage, test, VERSION_CHECK } from "./fixtures";
 
 const offerDialog = (page: Page) => page.locator("[data-entry='pddAni']");
 const countdown = (page: Page) => page.getByTestId("countdown");
@@ -94,10 +93,7 @@ test("a stage whose file says frame rate 0 moves on, so the offer does not lock"
 });
 
 test("a member sees no offer", async ({ page, standIn, pageErrors: _ }) => {
-  const { token } = (await standIn.post("/_test/token", { mobile: MEMBER_MOBILE })) as {
-    token: string;
-  };
-  await startSignedIn(page, token);
+  await startSignedIn(page, await standIn.tokenFor(MEMBER_MOBILE));
   await page.waitForTimeout(4000);
   await expect(offerDialog(page)).toHaveCount(0);
   await page.getByRole("button", { name: "我的" }).click();

@@ -1,7 +1,14 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, type StandIn, seedStorage, sent, test, VERSION_CHECK } from "./fixtures";
-
-type OrderRow = { id: number; order_sn: string; status: number; total_fee: string };
+import {
+  expect,
+  type OrderRow,
+  type StandIn,
+  seedStorage,
+  sent,
+  test,
+  VERSION_CHECK,
+} from "./fixtures";
+import { topEntry } from "./screens";
 
 const DELETE = "/addons/shopro/order/delete";
 const CANCEL = "/addons/shopro/order/cancel";
@@ -21,14 +28,6 @@ async function notifyPaid(
   expect(await response.text()).toBe("success");
 }
 
-async function orders(request: APIRequestContext, backend: string, token: string, type: string) {
-  const response = await request.get(`${backend}/addons/shopro/order/index`, {
-    params: { type, page: 1 },
-    headers: { requiresToken: "true", token, platform: "App" },
-  });
-  return ((await response.json()).data.data ?? []) as OrderRow[];
-}
-
 async function signedIn(page: Page, token: string, stage: Record<string, string> = {}) {
   await seedStorage(page, { isFirstLogin: "false", token });
   await page.addInitScript((entries) => {
@@ -38,40 +37,52 @@ async function signedIn(page: Page, token: string, stage: Record<string, string>
   await page.getByRole("button", { name: "我的" }).click();
 }
 
-/** The demo user's token and the seed's unpaid order. */
-async function unpaidOrder(request: APIRequestContext, standIn: StandIn) {
+/** The demo user's token and the first seeded order of its `type` list that `fits`. */
+async function seededOrder(standIn: StandIn, type: string, fits = (_order: OrderRow) => true) {
   const token = await standIn.demoToken();
-  const [unpaid] = await orders(request, standIn.url, token, "nopay");
-  if (!unpaid) throw new Error("the seed has an unpaid order");
-  return { token, unpaid };
+  const order = (await standIn.orders(token, type)).find(fits);
+  if (!order) throw new Error(`the seed has no such order in the "${type}" list`);
+  return { token, order };
 }
 
-const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();
+/** Signs in and opens 我的订单; answers the token and the first seeded order that fits. */
+async function atOrderList(
+  page: Page,
+  standIn: StandIn,
+  type: string,
+  fits?: (order: OrderRow) => boolean,
+) {
+  const seeded = await seededOrder(standIn, type, fits);
+  await signedIn(page, seeded.token);
+  await page.getByRole("button", { name: "我的订单" }).click();
+  return seeded;
+}
+
+/** From the order list to the detail of the order `orderSn`. */
+async function openDetail(page: Page, orderSn: string) {
+  await topEntry(page).getByText(`订单编号:${orderSn}`).click();
+  await expect(topEntry(page).getByText("订单详情")).toBeVisible();
+}
 
 /** From "我的" through "待付款" to the unpaid order's detail, then "付款" to the cashier. */
 async function toCashier(page: Page, orderSn: string) {
   await page.getByRole("button", { name: /待付款/ }).click();
-  await top(page).getByText(`订单编号:${orderSn}`).click();
-  await expect(top(page).getByText("订单详情")).toBeVisible();
-  await top(page).getByRole("button", { name: "付款" }).click();
-  await expect(top(page).getByText("收银台")).toBeVisible();
+  await topEntry(page).getByText(`订单编号:${orderSn}`).click();
+  await expect(topEntry(page).getByText("订单详情")).toBeVisible();
+  await topEntry(page).getByRole("button", { name: "付款" }).click();
+  await expect(topEntry(page).getByText("收银台")).toBeVisible();
 }
 
 /** Signs in with the seed's unpaid order and opens its cashier. */
-async function atCashier(
-  page: Page,
-  request: APIRequestContext,
-  standIn: StandIn,
-  stage: Record<string, string> = {},
-) {
-  const order = await unpaidOrder(request, standIn);
-  await signedIn(page, order.token, stage);
-  await toCashier(page, order.unpaid.order_sn);
-  return order;
+async function atCashier(page: Page, standIn: StandIn, stage: Record<string, string> = {}) {
+  const { token, order: unpaid } = await seededOrder(standIn, "nopay");
+  await signedIn(page, token, stage);
+  await toCashier(page, unpaid.order_sn);
+  return { token, unpaid };
 }
 
 async function confirmPay(page: Page) {
-  await top(page)
+  await topEntry(page)
     .getByRole("button", { name: /^确认支付￥/ })
     .click();
 }
@@ -84,117 +95,102 @@ async function answerPay(page: Page, channel: "支付宝" | "微信支付", butt
 test.describe("orders and payment", () => {
   test("an unpaid order is paid by Alipay before its deadline and moves to 待发货", async ({
     page,
-    request,
     standIn,
     pageErrors: _errors,
   }) => {
-    const { token, unpaid } = await atCashier(page, request, standIn);
-    const deadline = top(page).getByText(/^支付时间剩余\d+:\d{2}$/);
+    const { token, unpaid } = await atCashier(page, standIn);
+    const deadline = topEntry(page).getByText(/^支付时间剩余\d+:\d{2}$/);
     await expect(deadline).toBeVisible();
     const first = await deadline.textContent();
     await expect(deadline).not.toHaveText(first ?? "");
-    await top(page)
+    await topEntry(page)
       .getByRole("button", { name: /^确认支付￥\d+\.\d{2}$/ })
       .click();
     await answerPay(page, "支付宝", "支付");
-    await expect(top(page).getByText("支付成功")).toBeVisible();
-    await expect(top(page).getByRole("button", { name: "重新支付" })).toHaveCount(0);
-    expect((await orders(request, standIn.url, token, "nosend")).map((o) => o.order_sn)).toContain(
+    await expect(topEntry(page).getByText("支付成功")).toBeVisible();
+    await expect(topEntry(page).getByRole("button", { name: "重新支付" })).toHaveCount(0);
+    expect((await standIn.orders(token, "nosend")).map((o) => o.order_sn)).toContain(
       unpaid.order_sn,
     );
-    await top(page).getByRole("button", { name: "返回首页" }).click();
+    await topEntry(page).getByRole("button", { name: "返回首页" }).click();
     await page.getByRole("button", { name: "我的" }).click();
     await page.getByRole("button", { name: /待发货/ }).click();
-    await expect(top(page).getByText(`订单编号:${unpaid.order_sn}`)).toBeVisible();
+    await expect(topEntry(page).getByText(`订单编号:${unpaid.order_sn}`)).toBeVisible();
   });
 
   test("a cancelled Alipay payment fails, and paying again succeeds", async ({
     page,
-    request,
     standIn,
     pageErrors: _errors,
   }) => {
-    await atCashier(page, request, standIn);
+    await atCashier(page, standIn);
     await confirmPay(page);
     await answerPay(page, "支付宝", "取消");
-    await expect(top(page).getByText("支付失败")).toBeVisible();
-    await top(page).getByRole("button", { name: "重新支付" }).click();
+    await expect(topEntry(page).getByText("支付失败")).toBeVisible();
+    await topEntry(page).getByRole("button", { name: "重新支付" }).click();
     await answerPay(page, "支付宝", "支付");
-    await expect(top(page).getByText("支付成功")).toBeVisible();
+    await expect(topEntry(page).getByText("支付成功")).toBeVisible();
   });
 
   test("WeChat Pay reaches the result page through its result event", async ({
     page,
-    request,
     standIn,
     pageErrors: _errors,
   }) => {
-    const { token, unpaid } = await atCashier(page, request, standIn);
-    await top(page).getByText("微信支付").click();
+    const { token, unpaid } = await atCashier(page, standIn);
+    await topEntry(page).getByText("微信支付").click();
     await confirmPay(page);
     await answerPay(page, "微信支付", "支付");
-    await expect(top(page).getByText("支付成功")).toBeVisible();
-    expect(
-      (await orders(request, standIn.url, token, "nopay")).map((o) => o.order_sn),
-    ).not.toContain(unpaid.order_sn);
+    await expect(topEntry(page).getByText("支付成功")).toBeVisible();
+    expect((await standIn.orders(token, "nopay")).map((o) => o.order_sn)).not.toContain(
+      unpaid.order_sn,
+    );
   });
 
   test("Alipay saying 9000 while the backend heard nothing is not shown as paid", async ({
     page,
-    request,
     standIn,
     pageErrors: _errors,
   }) => {
-    await atCashier(page, request, standIn, { alipayStage: "9000" });
+    await atCashier(page, standIn, { alipayStage: "9000" });
     await confirmPay(page);
-    await expect(top(page).getByText("查询中...")).toBeVisible();
+    await expect(topEntry(page).getByText("查询中...")).toBeVisible();
     await page.waitForTimeout(2500);
-    await expect(top(page).getByText("支付成功")).toHaveCount(0);
-    await expect(top(page).getByText("查询中...")).toBeVisible();
+    await expect(topEntry(page).getByText("支付成功")).toHaveCount(0);
+    await expect(topEntry(page).getByText("查询中...")).toBeVisible();
   });
 
   test("an order is cancelled from its detail page, then deleted", async ({
     page,
-    request,
     standIn,
     pageErrors: _errors,
   }) => {
-    const { token, unpaid } = await unpaidOrder(request, standIn);
-    await signedIn(page, token);
-    await page.getByRole("button", { name: "我的订单" }).click();
-    const card = top(page).getByText(`订单编号:${unpaid.order_sn}`);
+    const { token, order: unpaid } = await atOrderList(page, standIn, "nopay");
+    const card = topEntry(page).getByText(`订单编号:${unpaid.order_sn}`);
     await card.click();
-    await top(page).getByRole("button", { name: "取消订单" }).click();
+    await topEntry(page).getByRole("button", { name: "取消订单" }).click();
     await expect(page.getByText("订单已取消")).toBeVisible();
-    await expect(top(page).getByText("订单列表")).toBeVisible();
+    await expect(topEntry(page).getByText("订单列表")).toBeVisible();
     await card.click();
-    await expect(top(page).getByText("订单已取消")).toBeVisible();
-    await top(page).getByRole("button", { name: "删除" }).click();
+    await expect(topEntry(page).getByText("订单已取消")).toBeVisible();
+    await topEntry(page).getByRole("button", { name: "删除" }).click();
     await page.getByRole("button", { name: "确认" }).click();
-    await expect(top(page).getByText("订单列表")).toBeVisible();
-    await expect(top(page).getByText(`订单编号:${unpaid.order_sn}`)).toHaveCount(0);
-    expect((await orders(request, standIn.url, token, "all")).map((o) => o.order_sn)).not.toContain(
+    await expect(topEntry(page).getByText("订单列表")).toBeVisible();
+    await expect(topEntry(page).getByText(`订单编号:${unpaid.order_sn}`)).toHaveCount(0);
+    expect((await standIn.orders(token, "all")).map((o) => o.order_sn)).not.toContain(
       unpaid.order_sn,
     );
   });
 
   test("while a delete is out its dialog stays, and its reply closes the detail of the deleted order", async ({
     page,
-    request,
     standIn,
     pageErrors: _errors,
   }) => {
-    const token = await standIn.demoToken();
-    const [completed] = (await orders(request, standIn.url, token, "all")).filter(
-      (o) => o.status === 2,
-    );
-    if (!completed) throw new Error("the seed has a completed order");
-    await signedIn(page, token);
-    await page.getByRole("button", { name: "我的订单" }).click();
-    await top(page).getByText(`订单编号:${completed.order_sn}`).click();
-    await expect(top(page).getByText("订单详情")).toBeVisible();
+    const { order: completed } = await atOrderList(page, standIn, "all", (o) => o.status === 2);
+    await openDetail(page, completed.order_sn);
     await standIn.fault({ path: DELETE, delayMs: 1500, times: 1 });
-    await top(page).getByRole("button", { name: "删除" }).click();
+    await topEntry(page).getByRole("button", { name: "删除" }).click();
     const dialog = page.locator('[data-entry="DeleteDialog"]');
     await dialog.getByRole("button", { name: "确认" }).click();
     // A tap on the barrier and the dialog's own 取消, while the request is out.
@@ -203,48 +199,39 @@ test.describe("orders and payment", () => {
     await expect(dialog.getByText("确认要删除这个订单吗？")).toBeVisible();
     await expect(page.getByText("订单已删除")).toBeVisible();
     await expect(dialog).toHaveCount(0);
-    await expect(top(page).getByText("订单列表")).toBeVisible();
-    await expect(top(page).getByText(`订单编号:${completed.order_sn}`)).toHaveCount(0);
+    await expect(topEntry(page).getByText("订单列表")).toBeVisible();
+    await expect(topEntry(page).getByText(`订单编号:${completed.order_sn}`)).toHaveCount(0);
     await expect(page.getByText("删除失败")).toHaveCount(0);
     expect(await sent(standIn, DELETE)).toHaveLength(1);
   });
 
   test("付款 tapped while a cancel is out opens no cashier for the cancelled order", async ({
     page,
-    request,
     standIn,
     pageErrors: _errors,
   }) => {
-    const { token, unpaid } = await unpaidOrder(request, standIn);
-    await signedIn(page, token);
-    await page.getByRole("button", { name: "我的订单" }).click();
-    await top(page).getByText(`订单编号:${unpaid.order_sn}`).click();
-    await expect(top(page).getByText("订单详情")).toBeVisible();
+    const { order: unpaid } = await atOrderList(page, standIn, "nopay");
+    await openDetail(page, unpaid.order_sn);
     await standIn.fault({ path: CANCEL, delayMs: 1500, times: 1 });
-    await top(page).getByRole("button", { name: "取消订单" }).click();
-    await top(page).getByRole("button", { name: "付款" }).click();
+    await topEntry(page).getByRole("button", { name: "取消订单" }).click();
+    await topEntry(page).getByRole("button", { name: "付款" }).click();
     await expect(page.getByText("订单已取消")).toBeVisible();
-    await expect(top(page).getByText("订单列表")).toBeVisible();
+    await expect(topEntry(page).getByText("订单列表")).toBeVisible();
     await expect(page.locator('[data-entry="/orderPay"]')).toHaveCount(0);
     await expect(page.locator('[data-entry="/orderDetail"]')).toHaveCount(0);
   });
 
   test("Enter on 确认收货 inside an order card confirms the receipt and opens one detail page", async ({
     page,
-    request,
     standIn,
     pageErrors: _errors,
   }) => {
-    const token = await standIn.demoToken();
-    const [dispatched] = await orders(request, standIn.url, token, "noget");
-    if (!dispatched) throw new Error("the seed has a dispatched order");
-    await signedIn(page, token);
-    await page.getByRole("button", { name: "我的订单" }).click();
-    const card = top(page).locator(`[data-order-id="${dispatched.id}"]`);
+    const { order: dispatched } = await atOrderList(page, standIn, "noget");
+    const card = topEntry(page).locator(`[data-order-id="${dispatched.id}"]`);
     await card.getByRole("button", { name: "确认收货" }).focus();
     await page.keyboard.press("Enter");
-    await expect(top(page).getByText("订单详情")).toBeVisible();
-    await expect(top(page).getByText("交易完成")).toBeVisible();
+    await expect(topEntry(page).getByText("订单详情")).toBeVisible();
+    await expect(topEntry(page).getByText("交易完成")).toBeVisible();
     await expect(page.locator('[data-entry="/orderDetail"]')).toHaveCount(1);
     expect(await sent(standIn, CONFIRM)).toHaveLength(1);
   });
@@ -255,14 +242,14 @@ test.describe("orders and payment", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    const { unpaid } = await atCashier(page, request, standIn);
-    const [detail] = await orders(request, standIn.url, await standIn.demoToken(), "nopay");
+    const { unpaid } = await atCashier(page, standIn);
+    const [detail] = await standIn.orders(await standIn.demoToken(), "nopay");
     await confirmPay(page);
     await answerPay(page, "支付宝", "取消");
-    await expect(top(page).getByText("支付失败")).toBeVisible();
+    await expect(topEntry(page).getByText("支付失败")).toBeVisible();
     await notifyPaid(request, standIn, unpaid.order_sn, detail?.total_fee ?? "");
-    await top(page).getByRole("button", { name: "重新支付" }).click();
-    await expect(top(page).getByText("支付成功")).toBeVisible();
+    await topEntry(page).getByRole("button", { name: "重新支付" }).click();
+    await expect(topEntry(page).getByText("支付成功")).toBeVisible();
     await expect(page.getByRole("dialog", { name: "支付宝" })).toHaveCount(0);
     expect(await sent(standIn, PREPAY)).toHaveLength(1);
   });
@@ -276,30 +263,29 @@ test.describe("orders and payment", () => {
     test.setTimeout(60_000);
     // The start-up offer for a non-member would open over the page while it waits.
     await standIn.fault({ path: VERSION_CHECK, status: 500 });
-    const { unpaid } = await atCashier(page, request, standIn, { alipayStage: "9000" });
-    const [detail] = await orders(request, standIn.url, await standIn.demoToken(), "nopay");
+    const { unpaid } = await atCashier(page, standIn, { alipayStage: "9000" });
+    const [detail] = await standIn.orders(await standIn.demoToken(), "nopay");
     await confirmPay(page);
-    await expect(top(page).getByText("查询中...")).toBeVisible();
+    await expect(topEntry(page).getByText("查询中...")).toBeVisible();
     // Five more reads, two seconds apart.
-    await expect(top(page).getByText("暂未查到支付结果")).toBeVisible({ timeout: 20_000 });
-    await expect(top(page).getByText("查询中...")).toHaveCount(0);
+    await expect(topEntry(page).getByText("暂未查到支付结果")).toBeVisible({ timeout: 20_000 });
+    await expect(topEntry(page).getByText("查询中...")).toHaveCount(0);
     await notifyPaid(request, standIn, unpaid.order_sn, detail?.total_fee ?? "");
-    await top(page).getByRole("button", { name: "重新查询" }).click();
-    await expect(top(page).getByText("支付成功")).toBeVisible();
+    await topEntry(page).getByRole("button", { name: "重新查询" }).click();
+    await expect(topEntry(page).getByText("支付成功")).toBeVisible();
   });
 
   for (const data of [{}, null]) {
     test(`a prepay answered with code 1 and data ${JSON.stringify(data)} says 支付参数错误`, async ({
       page,
-      request,
       standIn,
       pageErrors: _errors,
     }) => {
-      await atCashier(page, request, standIn);
+      await atCashier(page, standIn);
       await standIn.fault({ path: PREPAY, json: { code: 1, msg: "", data }, times: 1 });
       await confirmPay(page);
       await expect(page.getByText("支付参数错误")).toBeVisible();
-      await expect(top(page).getByText("收银台")).toBeVisible();
+      await expect(topEntry(page).getByText("收银台")).toBeVisible();
       await expect(page.getByRole("dialog", { name: "支付宝" })).toHaveCount(0);
     });
   }

@@ -2,14 +2,12 @@
 // the empty list and asks again on a tap, and a pull-down that fails leaves the list and the
 // page it pages on from exactly as they were.
 import type { Locator, Page } from "@playwright/test";
-import { expect, type StandIn, sent, startSignedIn, test } from "./fixtures";
-import { pullDown } from "./screens";
+import { expect, openAccountTab, type StandIn, sent, startSignedIn, test } from "./fixtures";
+import { pullDown, topEntry } from "./screens";
 
 const TB_FEED = "/api/business/others/Tb/tb_goods_lists";
 const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
 const ORDERS = "/addons/shopro/order/index";
-
-const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();
 
 type FirstPageRow = {
   name: string;
@@ -55,7 +53,7 @@ const FIRST_PAGES: readonly FirstPageRow[] = [
       await page.getByRole("button", { name: "我的订单" }).click();
     },
     shown: (page) =>
-      top(page)
+      topEntry(page)
         .getByText(/^订单编号:/)
         .first(),
   },
@@ -63,8 +61,7 @@ const FIRST_PAGES: readonly FirstPageRow[] = [
 
 const firstPages = async (standIn: StandIn, path: string) =>
   (await sent(standIn, path)).filter((request) => {
-    const query = (request as { query?: Array<[string, string]> }).query ?? [];
-    const fields = [...query, ...((request.form ?? []) as Array<[string, string]>)];
+    const fields = [...request.query, ...(request.form ?? [])];
     return fields.some(([name, value]) => name === "page" && value === "1");
   }).length;
 
@@ -80,7 +77,9 @@ test.describe("a list whose first page fails", () => {
       await standIn.fault({ path: row.path, status: 500, times: 1 });
       if (row.path === TB_FEED) await page.reload();
       await row.open(page);
-      const footer = top(page).getByRole("button", { name: row.failed ?? "加载失败，点击重试" });
+      const footer = topEntry(page).getByRole("button", {
+        name: row.failed ?? "加载失败，点击重试",
+      });
       await expect(footer).toBeVisible();
       await expect(row.shown(page)).toHaveCount(0);
       await footer.click();
@@ -97,16 +96,15 @@ test.describe("the order list", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await startSignedIn(page, standIn);
-    await page.getByRole("button", { name: "我的" }).click();
+    await openAccountTab(page, standIn);
     await page.getByRole("button", { name: "我的订单" }).click();
-    const cards = top(page).locator("[data-order-id]");
+    const cards = topEntry(page).locator("[data-order-id]");
     await expect(cards).toHaveCount(10);
-    const footer = top(page).getByRole("button", { name: "上拉加载" });
+    const footer = topEntry(page).getByRole("button", { name: "上拉加载" });
     await footer.click();
     await expect(cards).toHaveCount(20);
 
-    await top(page)
+    await topEntry(page)
       .locator("[class*='scroll']")
       .first()
       .evaluate((list) => {
@@ -121,11 +119,10 @@ test.describe("the order list", () => {
     await footer.click();
     await expect(cards).toHaveCount(23);
     await footer.click();
-    await expect(top(page).getByRole("button", { name: "没有更多数据了!" })).toBeVisible();
-    const pages = (await sent(standIn, ORDERS)).map((request) => {
-      const query = (request as { query?: Array<[string, string]> }).query ?? [];
-      return query.find(([name]) => name === "page")?.[1];
-    });
+    await expect(topEntry(page).getByRole("button", { name: "没有更多数据了!" })).toBeVisible();
+    const pages = (await sent(standIn, ORDERS)).map(
+      (request) => request.query.find(([name]) => name === "page")?.[1],
+    );
     expect(pages).toEqual(["1", "2", "1", "3", "4"]);
     const ids = await cards.evaluateAll((all) =>
       all.map((card) => card.getAttribute("data-order-id")),

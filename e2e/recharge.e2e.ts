@@ -1,50 +1,41 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { formsOf, MEMBER_MOBILE, openMemberGoods } from "./catalogue";
-import { DEMO_MOBILE, expect, startSignedIn, test } from "./fixtures";
-
-type OrderRow = { id: number; order_sn: string; total_fee: string };
-
-async function orders(request: APIRequestContext, backend: string, token: string, type: string) {
-  const response = await request.get(`${backend}/addons/shopro/order/index`, {
-    params: { type, page: 1 },
-    headers: { requiresToken: "true", token, platform: "App" },
-  });
-  return ((await response.json()).data.data ?? []) as OrderRow[];
-}
+import type { Page } from "@playwright/test";
+import { formsOf, openMemberGoods } from "./catalogue";
+import { DEMO_MOBILE, expect, MEMBER_MOBILE, openCoupons, type StandIn, test } from "./fixtures";
+import { topEntry } from "./screens";
 
 const PHONE_CHECK = "/api/business/landing/common/phone_info";
 
-const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden])").last();
+/** The recharge page, opened by the demo user's first usable coupon. */
+async function openRecharge(page: Page, standIn: StandIn) {
+  await openCoupons(page, standIn);
+  await topEntry(page).getByRole("button", { name: "去使用" }).first().click();
+}
 
 /** From the order confirm page through "提交订单" and the cashier's Alipay sheet to the result. */
 async function submitAndPay(page: Page, amount: string) {
-  await expect(top(page).getByText("确认订单")).toBeVisible();
-  await top(page).getByRole("button", { name: "提交订单" }).click();
-  await expect(top(page).getByText("收银台")).toBeVisible();
-  await top(page)
+  await expect(topEntry(page).getByText("确认订单")).toBeVisible();
+  await topEntry(page).getByRole("button", { name: "提交订单" }).click();
+  await expect(topEntry(page).getByText("收银台")).toBeVisible();
+  await topEntry(page)
     .getByRole("button", { name: `确认支付￥${amount}` })
     .click();
   await page.getByRole("dialog", { name: "支付宝" }).getByRole("button", { name: "支付" }).click();
-  await expect(top(page).getByText("支付成功")).toBeVisible();
+  await expect(topEntry(page).getByText("支付成功")).toBeVisible();
 }
 
 test.describe("phone-credit recharge", () => {
   test("100 with a coupon goes through confirm, order confirm and the cashier to 待发货", async ({
     page,
-    request,
     standIn,
     pageErrors: _errors,
   }) => {
-    await startSignedIn(page, standIn);
     const token = await standIn.demoToken();
-    await page.getByRole("button", { name: "我的" }).click();
-    await page.getByRole("button", { name: /优惠券/ }).click();
-    await top(page).getByRole("button", { name: "去使用" }).first().click();
+    await openRecharge(page, standIn);
 
-    await expect(top(page).getByText("手机话费充值")).toBeVisible();
-    await expect(top(page).getByText("已优惠￥5.00元")).toBeVisible();
+    await expect(topEntry(page).getByText("手机话费充值")).toBeVisible();
+    await expect(topEntry(page).getByText("已优惠￥5.00元")).toBeVisible();
     // The coupon sheet shows the preselected coupon and closes with a tap outside it.
-    await top(page)
+    await topEntry(page)
       .getByRole("button", { name: /会员优惠/ })
       .click();
     const sheet = page.locator("[data-entry='CouponSheet']");
@@ -56,15 +47,17 @@ test.describe("phone-credit recharge", () => {
     ).toBeVisible();
     await page.mouse.click(100, 50);
     await expect(sheet).toHaveCount(0);
-    await top(page).getByLabel("充值手机号").fill(DEMO_MOBILE);
-    await top(page).getByRole("button", { name: "移动" }).click();
-    await top(page).getByRole("button", { name: "立即购买95.0" }).click();
+    await topEntry(page).getByLabel("充值手机号").fill(DEMO_MOBILE);
+    await topEntry(page).getByRole("button", { name: "移动" }).click();
+    await topEntry(page).getByRole("button", { name: "立即购买95.0" }).click();
 
-    await expect(top(page).getByText("充值确认")).toBeVisible();
-    await expect(top(page).getByText(DEMO_MOBILE)).toBeVisible();
-    await expect(top(page).getByText("1. 话费充值支持移动、联通、电信三网号码。")).toBeVisible();
-    await top(page).getByRole("button", { name: "立即购买" }).click();
-    await expect(top(page).getByText("合计￥95.00")).toBeVisible();
+    await expect(topEntry(page).getByText("充值确认")).toBeVisible();
+    await expect(topEntry(page).getByText(DEMO_MOBILE)).toBeVisible();
+    await expect(
+      topEntry(page).getByText("1. 话费充值支持移动、联通、电信三网号码。"),
+    ).toBeVisible();
+    await topEntry(page).getByRole("button", { name: "立即购买" }).click();
+    await expect(topEntry(page).getByText("合计￥95.00")).toBeVisible();
     await submitAndPay(page, "95.00");
 
     expect(await formsOf(standIn, "/api/business/landing/common/phone_info")).toEqual([
@@ -76,14 +69,12 @@ test.describe("phone-credit recharge", () => {
       "goods_list[0][goods_id]": "101",
       "ext_data[account]": DEMO_MOBILE,
     });
-    const paid = (await orders(request, standIn.url, token, "nosend")).find(
-      (o) => o.total_fee === "95.00",
-    );
+    const paid = (await standIn.orders(token, "nosend")).find((o) => o.total_fee === "95.00");
     if (!paid) throw new Error("the recharge order is not waiting for dispatch");
-    await top(page).getByRole("button", { name: "返回首页" }).click();
+    await topEntry(page).getByRole("button", { name: "返回首页" }).click();
     await page.getByRole("button", { name: "我的" }).click();
     await page.getByRole("button", { name: /待发货/ }).click();
-    await expect(top(page).getByText(`订单编号:${paid.order_sn}`)).toBeVisible();
+    await expect(topEntry(page).getByText(`订单编号:${paid.order_sn}`)).toBeVisible();
   });
 
   test("the amount cannot switch while the phone check is out: the order is for what was checked", async ({
@@ -91,23 +82,20 @@ test.describe("phone-credit recharge", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await startSignedIn(page, standIn);
-    await page.getByRole("button", { name: "我的" }).click();
-    await page.getByRole("button", { name: /优惠券/ }).click();
-    await top(page).getByRole("button", { name: "去使用" }).first().click();
-    await expect(top(page).getByText("已优惠￥5.00元")).toBeVisible();
-    await top(page).getByLabel("充值手机号").fill("13000130000");
-    await top(page).getByRole("button", { name: "联通" }).click();
+    await openRecharge(page, standIn);
+    await expect(topEntry(page).getByText("已优惠￥5.00元")).toBeVisible();
+    await topEntry(page).getByLabel("充值手机号").fill("13000130000");
+    await topEntry(page).getByRole("button", { name: "联通" }).click();
     await standIn.fault({ path: PHONE_CHECK, delayMs: 1500, times: 1 });
-    await top(page).getByRole("button", { name: "立即购买95.0" }).click();
-    await top(page).getByRole("button", { name: /^200/ }).click();
-    await expect(top(page).getByRole("button", { name: /^200/ })).toHaveAttribute(
+    await topEntry(page).getByRole("button", { name: "立即购买95.0" }).click();
+    await topEntry(page).getByRole("button", { name: /^200/ }).click();
+    await expect(topEntry(page).getByRole("button", { name: /^200/ })).toHaveAttribute(
       "aria-pressed",
       "false",
     );
-    await expect(top(page).getByText("充值确认")).toBeVisible();
-    await top(page).getByRole("button", { name: "立即购买" }).click();
-    await expect(top(page).getByText("合计￥95.00")).toBeVisible();
+    await expect(topEntry(page).getByText("充值确认")).toBeVisible();
+    await topEntry(page).getByRole("button", { name: "立即购买" }).click();
+    await expect(topEntry(page).getByText("合计￥95.00")).toBeVisible();
     expect(await formsOf(standIn, PHONE_CHECK)).toEqual([
       { mobile: "13000130000", product_way: "lt", money: "100" },
     ]);
@@ -123,11 +111,11 @@ test.describe("phone-credit recharge", () => {
     await goods.getByRole("button", { name: "立即购买" }).click();
 
     await expect(
-      top(page).getByText("下单后权益将充值到填写的手机号对应账户", { exact: false }),
+      topEntry(page).getByText("下单后权益将充值到填写的手机号对应账户", { exact: false }),
     ).toBeVisible();
-    await top(page).getByLabel("充值手机号").fill(MEMBER_MOBILE);
-    await top(page).getByRole("button", { name: "178.00元立即购买,立享当前权益" }).click();
-    await expect(top(page).getByText("合计￥178.00")).toBeVisible();
+    await topEntry(page).getByLabel("充值手机号").fill(MEMBER_MOBILE);
+    await topEntry(page).getByRole("button", { name: "178.00元立即购买,立享当前权益" }).click();
+    await expect(topEntry(page).getByText("合计￥178.00")).toBeVisible();
     await submitAndPay(page, "178.00");
 
     const [created] = await formsOf(standIn, "/addons/shopro/order/createOrder");
@@ -145,16 +133,13 @@ test.describe("phone-credit recharge", () => {
     pageErrors: _errors,
   }) => {
     await standIn.post("/_test/init", { channel_open: { product_type_yd_open: "0" } });
-    await startSignedIn(page, standIn);
-    await page.getByRole("button", { name: "我的" }).click();
-    await page.getByRole("button", { name: /优惠券/ }).click();
-    await top(page).getByRole("button", { name: "去使用" }).first().click();
+    await openRecharge(page, standIn);
 
-    const mobile = top(page).getByRole("button", { name: /移动/ });
+    const mobile = topEntry(page).getByRole("button", { name: /移动/ });
     await expect(mobile.getByLabel("维护中")).toBeVisible();
-    await expect(top(page).getByRole("button", { name: /电信/ }).getByLabel("维护中")).toHaveCount(
-      0,
-    );
+    await expect(
+      topEntry(page).getByRole("button", { name: /电信/ }).getByLabel("维护中"),
+    ).toHaveCount(0);
     await mobile.click();
     await expect(page.getByText("当前渠道维护中")).toBeVisible();
     await expect(mobile).toHaveAttribute("aria-pressed", "false");

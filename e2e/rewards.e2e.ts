@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, type StandIn, startSignedIn, test } from "./fixtures";
 
 // Wednesday 6 March 2024, 09:00 in Shanghai: the week's fourth card is today's.
@@ -7,6 +7,15 @@ const WEDNESDAY = Date.parse("2024-03-06T09:00:00+08:00");
 async function openGifts(page: Page, standIn: StandIn): Promise<void> {
   await startSignedIn(page, standIn);
   await page.getByRole("button", { name: "天天好礼" }).click();
+}
+
+/** Opens the lottery from the gifts tab; answers its count of draws left, which is 3次. */
+async function openLottery(page: Page, standIn: StandIn): Promise<Locator> {
+  await openGifts(page, standIn);
+  await page.getByRole("button", { name: "幸运抽奖" }).click();
+  const left = page.getByTestId("remainCount");
+  await expect(left).toHaveText("3次");
+  return left;
 }
 
 test.describe("the gifts tab", () => {
@@ -21,7 +30,7 @@ test.describe("the gifts tab", () => {
     await expect(page.getByText("看视频领金币 (0/5)")).toBeVisible();
     const adForm = async () => {
       const sent = (await standIn.requests()).find((one) => one.path === "/api/media/getadvert");
-      return (sent as { form?: Array<[string, unknown]> } | undefined)?.form?.map(([name]) => name);
+      return sent?.form?.map(([name]) => name);
     };
     await expect.poll(adForm).toEqual(["key", "os", "ip", "uid", "type"]);
     await page.getByRole("button", { name: "立即领取" }).click();
@@ -79,15 +88,13 @@ test.describe("the gifts tab", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await openGifts(page, standIn);
-    await page.getByRole("button", { name: "幸运抽奖" }).click();
-    await expect(page.getByTestId("remainCount")).toHaveText("3次");
+    const left = await openLottery(page, standIn);
     await page.getByRole("button", { name: "开始抽奖" }).click();
     await expect(page.getByRole("button", { name: "开始抽奖" })).toBeDisabled();
     const prize = page.getByRole("dialog", { name: /恭喜您获得/ });
     await expect(prize).toBeVisible({ timeout: 6000 });
     await expect(prize).not.toHaveAccessibleName("恭喜您获得金币");
-    await expect(page.getByTestId("remainCount")).toHaveText("2次");
+    await expect(left).toHaveText("2次");
     await prize.getByRole("button", { name: "关闭" }).click();
     await expect(prize).toBeHidden();
     const reports = (await standIn.requests()).filter(
@@ -103,11 +110,8 @@ test.describe("the lottery's report", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await openGifts(page, standIn);
-    await page.getByRole("button", { name: "幸运抽奖" }).click();
+    const left = await openLottery(page, standIn);
     const start = page.getByRole("button", { name: "开始抽奖" });
-    const left = page.getByTestId("remainCount");
-    await expect(left).toHaveText("3次");
     await standIn.fault({ path: "/api/business/user/coin/jgg_add", delayMs: 2500, times: 1 });
     await start.click();
     const prize = page.getByRole("dialog", { name: /恭喜您获得/ });

@@ -2,12 +2,8 @@
 // leaks): how each is opened from the tab shell and left again. The sweeps run against the test
 // build (leak probe on, 1 s wait for response headers), served on its own port.
 import type { Locator, Page } from "@playwright/test";
-import { expect, type StandIn, seedStorage } from "./fixtures";
+import { expect, MEMBER_MOBILE, type StandIn, startSignedIn, VERSION_CHECK } from "./fixtures";
 
-/** The test build's wait for response headers (e2e/servers.ts). */
-export const HEADER_LIMIT_MS = 1000;
-
-export const VERSION_CHECK = "/api/business/landing/common/sys_info";
 /** Every call to the business backend and the ad server. */
 export const ALL_CALLS = ["/addons/*", "/api/*"] as const;
 
@@ -79,6 +75,14 @@ export async function toNamed(page: Page, name: string, args?: unknown): Promise
 /** The entry on top of the navigator's stack. */
 export const topEntry = (page: Page): Locator =>
   page.locator("[data-entry]:not([aria-hidden])").last();
+
+/** The navigator entry of that name (a route, a dialog's or a sheet's name). */
+export const entryNamed = (page: Page, name: string): Locator =>
+  page.locator(`[data-entry="${name}"]`);
+
+/** The names of the navigator's entries, first to top (the test build's navigator). */
+export const stackNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__probe?.navigator.entries.map((entry) => entry.name) ?? []);
 
 /** Where a row's views are looked for: the tab page under the tab bar, or the top entry. */
 export const rowScope = (page: Page, row: EntryRow): Locator =>
@@ -588,22 +592,17 @@ export const SCREENS: readonly ScreenRow[] = [
   },
 ];
 
-export const MEMBER_MOBILE = "13900139000";
-
-/** Starts the app signed in as the demo user on the tab shell, with no offer in the way. */
+/**
+ * Starts the app signed in as the demo user (or the member) on the tab shell, with no offer in
+ * the way, and waits for the tab bar.
+ */
 export async function startOnTabShell(
   page: Page,
   standIn: StandIn,
   member = false,
   beforeStart?: () => Promise<void>,
 ): Promise<void> {
-  await standIn.fault({ path: VERSION_CHECK, status: 500 });
-  const token = member
-    ? ((await standIn.post("/_test/token", { mobile: MEMBER_MOBILE })) as { token: string }).token
-    : await standIn.demoToken();
-  await beforeStart?.();
-  await seedStorage(page, { isFirstLogin: "false", token });
-  await page.goto(`${standIn.probeUrl}/`);
+  await startSignedIn(page, standIn, member ? MEMBER_MOBILE : undefined, beforeStart);
   await expect(page.locator("nav").getByRole("button", { name: "我的" })).toBeVisible();
 }
 

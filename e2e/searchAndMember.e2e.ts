@@ -1,5 +1,5 @@
 import { flingToEnd, formsOf, openMemberGoods } from "./catalogue";
-import { expect, startSignedIn, storedValue, test } from "./fixtures";
+import { expect, openCoupons, startSignedIn, storedValue, test } from "./fixtures";
 
 const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
 const tiles = "[data-entry='/searchContent'] [data-goods-tile]";
@@ -134,9 +134,7 @@ test.describe("coupons", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await startSignedIn(page, standIn);
-    await page.getByRole("button", { name: "我的" }).click();
-    await page.getByRole("button", { name: /优惠券/ }).click();
+    await openCoupons(page, standIn);
     const coupons = page.locator("[data-entry='/coupon'] [data-coupon]");
     await expect(coupons).toHaveCount(2);
     await expect(coupons.first()).toContainText("满100.00元可用");

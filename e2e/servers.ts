@@ -2,8 +2,6 @@
 // the feed's pictures) and two copies of the client built against it, the plain build and the
 // test build (leak probe on, a short wait for response headers) that the sweeps use. Every port
 // is picked free, so workers share nothing and test runs in other checkouts don't collide.
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { buildClient } from "../scripts/buildClient";
 import { serveStatic } from "../scripts/staticServer";
@@ -28,15 +26,6 @@ export interface WorkerServers {
   close(): Promise<void>;
 }
 
-function closeServer(server: Server): Promise<void> {
-  return new Promise((done) => {
-    server.closeAllConnections();
-    server.close(() => done());
-  });
-}
-
-const address = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
 export async function startWorkerServers(worker: number): Promise<WorkerServers> {
   const standIn = await startStandIn({ port: 0, httpsPort: 0, testControl: true });
   const out = resolve(import.meta.dirname, "..", "dist-e2e", `worker-${worker}`);
@@ -54,13 +43,13 @@ export async function startWorkerServers(worker: number): Promise<WorkerServers>
   const app = await serveStatic(join(out, "app"), 0);
   const probe = await serveStatic(join(out, "probe"), 0);
   // The stand-in answers pages of these two origins only (and calls without an Origin).
-  standIn.allowOrigins(address(app), address(probe));
+  standIn.allowOrigins(app.url, probe.url);
   return {
     backend: standIn.url,
-    app: address(app),
-    probe: address(probe),
+    app: app.url,
+    probe: probe.url,
     close: async () => {
-      await Promise.all([closeServer(app), closeServer(probe), standIn.close()]);
+      await Promise.all([app.close(), probe.close(), standIn.close()]);
     },
   };
 }

@@ -1,21 +1,47 @@
 // The app shell under faults: a page whose code cannot be fetched, a reply that lands after
 // sign-out, and a browser that blocks storage.
+import type { Locator, Page } from "@playwright/test";
 import { expect, openAccountTab, startSignedIn, test, VERSION_CHECK } from "./fixtures";
+
+/**
+ * Makes the code files matching `address` fail to load, as offline, until `unblock` is called;
+ * `asked` counts the requests for them.
+ */
+async function blockCode(
+  page: Page,
+  address: string | RegExp,
+): Promise<{ unblock(): void; asked(): number }> {
+  let blocked = true;
+  let asked = 0;
+  await page.route(address, (route) => {
+    asked++;
+    return blocked ? route.abort("internetdisconnected") : route.continue();
+  });
+  return {
+    unblock: () => {
+      blocked = false;
+    },
+    asked: () => asked,
+  };
+}
+
+/** The error view of a page whose code failed to load, with its 重试. */
+async function errorView(page: Page): Promise<Locator> {
+  const failed = page.getByRole("alert");
+  await expect(failed.getByText("页面加载失败")).toBeVisible();
+  await expect(failed.getByRole("button", { name: "重试" })).toBeVisible();
+  return failed;
+}
 
 test("a page whose code cannot be fetched shows its error view; back and the tabs still work", async ({
   page,
   standIn,
   pageErrors: _,
 }) => {
-  let blocked = true;
-  await page.route("**/assets/aboutDemo-*.js", (route) =>
-    blocked ? route.abort("internetdisconnected") : route.continue(),
-  );
+  const { unblock } = await blockCode(page, "**/assets/aboutDemo-*.js");
   await openAccountTab(page, standIn);
   await page.getByText("关于我们").click();
-  const failed = page.getByRole("alert");
-  await expect(failed.getByText("页面加载失败")).toBeVisible();
-  await expect(failed.getByRole("button", { name: "重试" })).toBeVisible();
+  const failed = await errorView(page);
   await failed.getByRole("button", { name: "返回" }).click();
   await expect(failed).toBeHidden();
   await expect(page.getByText("悦享用户")).toBeVisible();
@@ -28,7 +54,7 @@ test("a page whose code cannot be fetched shows its error view; back and the tab
   // Once the code can be fetched again, 重试 draws the page.
   await page.getByText("关于我们").click();
   await expect(failed.getByText("页面加载失败")).toBeVisible();
-  blocked = false;
+  unblock();
   await failed.getByRole("button", { name: "重试" }).click();
   await expect(page.getByText("沪ICP备00000000号-1A")).toBeVisible();
 });
@@ -38,23 +64,16 @@ test("a tab page whose code cannot be fetched shows the error view with 重试; 
   standIn,
   pageErrors: _,
 }) => {
-  let blocked = true;
-  let asked = 0;
   // Every address of the page's code, the fresh ones a new load asks under included.
-  await page.route(/\/assets\/FreePage-[^/?]*\.js(\?.*)?$/, (route) => {
-    asked++;
-    return blocked ? route.abort("internetdisconnected") : route.continue();
-  });
+  const code = await blockCode(page, /\/assets\/FreePage-[^/?]*\.js(\?.*)?$/);
   await startSignedIn(page, standIn);
   const tasks = page.locator("nav").getByRole("button", { name: "任务" });
   await tasks.click();
-  const failed = page.getByRole("alert");
-  await expect(failed.getByText("页面加载失败")).toBeVisible();
-  await expect(failed.getByRole("button", { name: "重试" })).toBeVisible();
+  const failed = await errorView(page);
   // 重试 while the code still cannot be fetched asks for it and fails again.
-  const before = asked;
+  const before = code.asked();
   await failed.getByRole("button", { name: "重试" }).click();
-  await expect.poll(() => asked).toBeGreaterThan(before);
+  await expect.poll(() => code.asked()).toBeGreaterThan(before);
   await expect(failed.getByText("页面加载失败")).toBeVisible();
   // The tab bar stays: another tab shows its page, and the failed one fails the same way again.
   await page.locator("nav").getByRole("button", { name: "我的" }).click();
@@ -63,7 +82,7 @@ test("a tab page whose code cannot be fetched shows the error view with 重试; 
   await expect(failed.getByText("页面加载失败")).toBeVisible();
   // One 重试 once the code can be fetched draws the page, though its view was mounted anew
   // since the last failed address was asked for.
-  blocked = false;
+  code.unblock();
   await failed.getByRole("button", { name: "重试" }).click();
   await expect(page.getByRole("tablist").getByRole("tab").first()).toBeVisible();
   await expect(failed).toHaveCount(0);

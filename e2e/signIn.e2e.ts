@@ -5,6 +5,7 @@ import {
   expect,
   seedStorage,
   startSignedIn,
+  startSignedOut,
   storedValue,
   test,
 } from "./fixtures";
@@ -34,8 +35,7 @@ test.describe("from first start to signed in", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await seedStorage(page, { isFirstLogin: "false" });
-    await page.goto("/");
+    await startSignedOut(page, standIn);
     await page.getByRole("textbox", { name: "手机号", exact: true }).fill(DEMO_MOBILE);
     await page.getByRole("button", { name: "获取验证码" }).click();
     await expect(page.getByText(/剩余\s?\d+\s?秒/)).toBeVisible();
@@ -49,11 +49,10 @@ test.describe("from first start to signed in", () => {
 
   test("password sign-in with a wrong password shows the backend's message under error", async ({
     page,
-    standIn: _standIn,
+    standIn,
     pageErrors: _errors,
   }) => {
-    await seedStorage(page, { isFirstLogin: "false" });
-    await page.goto("/");
+    await startSignedOut(page, standIn);
     await page.getByText("密码登录").click();
     await page.getByRole("textbox", { name: "手机号", exact: true }).fill(DEMO_MOBILE);
     await page.getByLabel("密码", { exact: true }).fill("wrong-password");
@@ -70,8 +69,7 @@ test.describe("from first start to signed in", () => {
     standIn,
     pageErrors: _errors,
   }) => {
-    await seedStorage(page, { isFirstLogin: "false" });
-    await page.goto("/");
+    await startSignedOut(page, standIn);
     await page.getByRole("textbox", { name: "手机号", exact: true }).fill(DEMO_MOBILE);
     await page.getByRole("checkbox").uncheck();
     await page.getByText("密码登录").click();
@@ -87,13 +85,8 @@ test.describe("from first start to signed in", () => {
     expect(sent.some((request) => request.path === "/addons/shopro/user/accountLogin")).toBe(false);
   });
 
-  test("registration signs the new user in", async ({
-    page,
-    standIn: _standIn,
-    pageErrors: _errors,
-  }) => {
-    await seedStorage(page, { isFirstLogin: "false" });
-    await page.goto("/");
+  test("registration signs the new user in", async ({ page, standIn, pageErrors: _errors }) => {
+    await startSignedOut(page, standIn);
     await page.getByRole("button", { name: "注册", exact: true }).click();
     await expect(page.getByText("欢迎注册vorlatt-x")).toBeVisible();
     await page.getByRole("textbox", { name: "手机号", exact: true }).fill("13700137000");

@@ -1,8 +1,8 @@
 // Every stored key set to a value of the wrong kind, or to garbage, before the app starts: the
 // app starts, and the value is read as absent.
 import type { Page } from "@playwright/test";
-import { expect, seedStorage, storedValue, test } from "./fixtures";
-import { chooseTab, clearStack, MEMBER_MOBILE, toNamed, topEntry, VERSION_CHECK } from "./screens";
+import { expect, MEMBER_MOBILE, seedStorage, storedValue, test, VERSION_CHECK } from "./fixtures";
+import { chooseTab, clearStack, toNamed, topEntry } from "./screens";
 
 test.use({ client: "probe" });
 
@@ -153,8 +153,7 @@ for (const row of ROWS) {
     const token = !row.signedIn
       ? undefined
       : row.member
-        ? ((await standIn.post("/_test/token", { mobile: MEMBER_MOBILE })) as { token: string })
-            .token
+        ? await standIn.tokenFor(MEMBER_MOBILE)
         : await standIn.demoToken();
     await applyOnRestart(page);
     await page.goto("/");
@@ -178,9 +177,7 @@ for (const search of SEARCH_PAGES) {
     pageErrors: _,
   }) => {
     await standIn.fault({ path: VERSION_CHECK, status: 500 });
-    const token = search.member
-      ? ((await standIn.post("/_test/token", { mobile: MEMBER_MOBILE })) as { token: string }).token
-      : await standIn.demoToken();
+    const token = search.member ? await standIn.tokenFor(MEMBER_MOBILE) : await standIn.demoToken();
     await seedStorage(page, {
       isFirstLogin: "false",
       token,

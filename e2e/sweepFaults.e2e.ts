@@ -5,14 +5,13 @@
 // the fault classes are the columns.
 import type { Page } from "@playwright/test";
 import { answerNormally, DIALOGS, dialogOf, dialogProblems, startForDialog } from "./dialogs";
-import { expect, type StandIn, test } from "./fixtures";
+import { expect, type StandIn, test, VERSION_CHECK } from "./fixtures";
 import {
   ALL_CALLS,
   answeredCalls,
   clearRowFaults,
   clearStack,
   describeView,
-  HEADER_LIMIT_MS,
   leave,
   nextFrames,
   rowScope,
@@ -20,9 +19,9 @@ import {
   type ScreenRow,
   startOnTabShell,
   topEntry,
-  VERSION_CHECK,
   viewIn,
 } from "./screens";
+import { TEST_HEADER_LIMIT_MS } from "./servers";
 
 test.use({ client: "probe" });
 
@@ -30,7 +29,7 @@ type Rule = Parameters<StandIn["fault"]>[0];
 
 export const FAULT_CLASSES: ReadonlyArray<{ name: string; rule: Omit<Rule, "path"> }> = [
   { name: "HTTP 500", rule: { status: 500 } },
-  { name: "slower than the limit", rule: { delayMs: HEADER_LIMIT_MS + 400 } },
+  { name: "slower than the limit", rule: { delayMs: TEST_HEADER_LIMIT_MS + 400 } },
   {
     name: "a body that is not JSON",
     rule: { body: "<html><body>502 Bad Gateway</body></html>", contentType: "application/json" },

@@ -8,17 +8,17 @@ import {
   DEMO_PASSWORD,
   expect,
   type StandIn,
-  seedStorage,
+  startSignedOut,
   test,
 } from "./fixtures";
 import {
   answeredCalls,
   callsInFlight,
   chooseTab,
+  entryNamed,
   startOnTabShell,
   toNamed,
   topEntry,
-  VERSION_CHECK,
 } from "./screens";
 
 test.use({ client: "probe" });
@@ -40,8 +40,6 @@ const inTop = (page: Page, name: string | RegExp): Locator =>
   topEntry(page)
     .getByRole("button", { name, exact: typeof name === "string" })
     .first();
-
-const entryNamed = (page: Page, name: string): Locator => page.locator(`[data-entry="${name}"]`);
 
 type Action = {
   name: string;
@@ -279,14 +277,6 @@ const ACTIONS: readonly Action[] = [
     button: (page) => page.getByRole("button", { name: "立即注册" }),
   },
 ];
-
-/** Starts the app signed out, on the sign-in page. */
-async function startSignedOut(page: Page, standIn: StandIn): Promise<void> {
-  await standIn.fault({ path: VERSION_CHECK, status: 500 });
-  await seedStorage(page, { isFirstLogin: "false" });
-  await page.goto(`${standIn.probeUrl}/`);
-  await expect(page.getByText("欢迎登录vorlatt-x")).toBeVisible();
-}
 
 for (const action of ACTIONS) {
   test(`${action.name}, tapped three times with a slow reply, sends one request`, async ({

@@ -1,6 +1,7 @@
 // Sideways drags as a finger makes them: a drag over a page of tabs moves to the next tab, and a
 // drag that starts inside a carousel or a sideways-scrolling strip belongs to it.
 import type { Locator, Page } from "@playwright/test";
+import { presetHeaders } from "../server/contract";
 import { formsOf } from "./catalogue";
 import { expect, type StandIn, startSignedIn, test } from "./fixtures";
 
@@ -39,7 +40,7 @@ async function twelveMenus(standIn: StandIn, page: Page): Promise<void> {
   const reply = await (
     await page.request.get(`${standIn.url}${TEMPLATE}`, {
       params: { shop_id: 0 },
-      headers: { requiresToken: "false", Authorization: "", platform: "App" },
+      headers: presetHeaders("none"),
     })
   ).json();
   const blocks = reply.data.home as Array<{ type: string; content: { list: unknown[] } }>;

@@ -2,10 +2,11 @@
 // client can't know it. The test build's limit for an action and for a whole reply is a few
 // seconds (e2e/servers.ts), and the stand-in holds the reply past it: either its headers (a slow
 // backend) or its body after the headers (a reply that stalls).
-import type { Locator, Page } from "@playwright/test";
-import { expect, openAccountTab, type StandIn, sent, startSignedIn, test } from "./fixtures";
-import { toNamed } from "./screens";
+import type { Page } from "@playwright/test";
+import { expect, type StandIn, sent, startSignedIn, test } from "./fixtures";
+import { entryNamed, toNamed, topEntry } from "./screens";
 import { TEST_ACTION_LIMIT_MS, TEST_REPLY_LIMIT_MS } from "./servers";
+import { openCoinPage, withdrawToBankCard } from "./wallet";
 
 test.use({ client: "probe" });
 
@@ -21,9 +22,6 @@ const USER = "/addons/shopro/user";
 /** Past both limits, so whichever part of the reply is held, the client gives up first. */
 const HELD_MS = Math.max(TEST_ACTION_LIMIT_MS, TEST_REPLY_LIMIT_MS) + 1500;
 
-const entry = (page: Page, name: string): Locator => page.locator(`[data-entry="${name}"]`);
-const top = (page: Page): Locator => page.locator("[data-entry]:not([aria-hidden])").last();
-
 /** Signs in and, once the tab shell is up, opens `route` with `args`. */
 async function openRoute(page: Page, standIn: StandIn, route: string, args: unknown) {
   await startSignedIn(page, standIn);
@@ -32,13 +30,8 @@ async function openRoute(page: Page, standIn: StandIn, route: string, args: unkn
 }
 
 /** The ids of the demo user's unpaid orders, newest first, as the backend lists them. */
-async function unpaidIds(page: Page, standIn: StandIn): Promise<unknown[]> {
-  const response = await page.request.get(`${standIn.url}${UNPAID_LIST}`, {
-    params: { type: "nopay", page: 1 },
-    headers: { requiresToken: "true", token: await standIn.demoToken(), platform: "App" },
-  });
-  const body = (await response.json()) as { data?: { data?: Array<{ id?: unknown }> } };
-  return (body.data?.data ?? []).map((order) => order.id);
+async function unpaidIds(standIn: StandIn): Promise<number[]> {
+  return (await standIn.orders(await standIn.demoToken(), "nopay")).map((order) => order.id);
 }
 
 /** How many requests went to `path` since `before` of them had gone. */
@@ -52,14 +45,7 @@ test.describe("a money action answered past its time limit", () => {
     standIn,
     pageErrors: _,
   }) => {
-    await openAccountTab(page, standIn);
-    await page.getByRole("button", { name: "提现", exact: true }).click();
-    await entry(page, "walletIndex").getByRole("button", { name: "提现", exact: true }).click();
-    const withdraw = entry(page, "withdrawDemo");
-    await withdraw.getByRole("button", { name: /请选择提现方式/ }).click();
-    await page.getByText("银行卡转帐").click();
-    await expect(withdraw.getByText("6217000000001234")).toBeVisible();
-    await page.mouse.click(187, 80);
+    const withdraw = await withdrawToBankCard(page, standIn);
     await expect(withdraw.getByText("12.50")).toBeVisible();
 
     await standIn.fault({ path: APPLY, holdBodyMs: HELD_MS, times: 1 });
@@ -83,10 +69,7 @@ test.describe("a money action answered past its time limit", () => {
     standIn,
     pageErrors: _,
   }) => {
-    await openAccountTab(page, standIn);
-    await page.getByRole("button", { name: /金币/ }).click();
-    const coin = entry(page, "coin");
-    await expect(coin.getByText("23900")).toBeVisible();
+    const coin = await openCoinPage(page, standIn);
 
     // The backend exchanges at once; the body of its reply is held.
     await standIn.fault({ path: EXCHANGE, holdBodyMs: HELD_MS, times: 1 });
@@ -122,29 +105,27 @@ test.describe("a money action answered past its time limit", () => {
         goods_list: [{ goods_id: 101, goods_num: 1, goods_price: "100.00", sku_price_id: 201 }],
         coupons_id: "0",
       });
-      await expect(top(page).getByText("合计￥100.00")).toBeVisible();
-      const before = await unpaidIds(page, standIn);
+      await expect(topEntry(page).getByText("合计￥100.00")).toBeVisible();
+      const before = await unpaidIds(standIn);
       await standIn.fault({ path: CREATE, ...row.fault, times: 1 });
       const lists = (await sent(standIn, UNPAID_LIST)).length;
-      await top(page).getByRole("button", { name: "提交订单" }).click();
+      await topEntry(page).getByRole("button", { name: "提交订单" }).click();
       await expect(page.getByText(UNKNOWN)).toBeVisible();
       if (!row.made) {
-        await expect(top(page).getByRole("button", { name: "提交订单" })).toBeEnabled();
+        await expect(topEntry(page).getByRole("button", { name: "提交订单" })).toBeEnabled();
         expect(await sentSince(standIn, UNPAID_LIST, lists)).toBe(1);
-        await expect(top(page).getByText("确认订单")).toBeVisible();
+        await expect(topEntry(page).getByText("确认订单")).toBeVisible();
         expect(await sent(standIn, CREATE)).toHaveLength(1);
         return;
       }
       // The cashier of the new order replaces the page, as after an answered create.
-      await expect(top(page).getByText("收银台")).toBeVisible();
-      await expect(entry(page, "/orderConfirm")).toHaveCount(0);
+      await expect(topEntry(page).getByText("收银台")).toBeVisible();
+      await expect(entryNamed(page, "/orderConfirm")).toHaveCount(0);
       expect(await sentSince(standIn, UNPAID_LIST, lists)).toBe(1);
       expect(await sent(standIn, CREATE)).toHaveLength(1);
-      const [newest] = await unpaidIds(page, standIn);
+      const [newest] = await unpaidIds(standIn);
       expect(before).not.toContain(newest);
-      const asked = (await sent(standIn, DETAIL)).map(
-        (request) => (request as { query?: Array<[string, string]> }).query,
-      );
+      const asked = (await sent(standIn, DETAIL)).map((request) => request.query);
       expect(asked.at(-1)).toContainEqual(["id", String(newest)]);
     });
   }
@@ -155,14 +136,14 @@ test.describe("a money action answered past its time limit", () => {
     pageErrors: _,
   }) => {
     await openRoute(page, standIn, "/orderPay", { id: "56" });
-    const pay = top(page).getByRole("button", { name: /^确认支付￥/ });
+    const pay = topEntry(page).getByRole("button", { name: /^确认支付￥/ });
     await expect(pay).toBeVisible();
     await standIn.fault({ path: PREPAY, holdBodyMs: HELD_MS, times: 1 });
     await pay.click();
     await expect(pay).toBeDisabled();
     await expect(page.getByText(UNKNOWN)).toBeVisible();
     await expect(pay).toBeEnabled();
-    await expect(top(page).getByText("收银台")).toBeVisible();
+    await expect(topEntry(page).getByText("收银台")).toBeVisible();
     await expect(page.getByRole("dialog", { name: "支付宝" })).toHaveCount(0);
     expect(await sent(standIn, PREPAY)).toHaveLength(1);
   });

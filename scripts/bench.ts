@@ -12,8 +12,6 @@ import {
   readFileSync,
   writeFileSync,
 } from "node:fs";
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { dirname, extname, join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
@@ -21,6 +19,13 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { build } from "vite";
 import { type RunningStandIn, startStandIn } from "../server/app";
 import { appDefines } from "./appDefines";
+import {
+  CPU_SLOWDOWN,
+  demoToken,
+  FEED_SCROLL,
+  quietVersionCheck,
+  unpaidOrder,
+} from "./benchShared";
 import { buildClient, withClientSettings } from "./buildClient";
 import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from "./chromium.mjs";
 import { serveStatic } from "./staticServer";
@@ -39,13 +44,6 @@ const WATCHDOG_MS = smoke ? 240_000 : 30 * 60_000;
 const HTTP_CALLS = 200;
 /** Goods the feed measure scrolls through: 10 pages of 20 (3 in the smoke run). */
 const FEED_GOODS = smoke ? 60 : 200;
-const CPU_SLOWDOWN = 4;
-const DEMO_ACCOUNT = "13800138000";
-const DEMO_PASSWORD = "123456";
-/** A text the account tab draws without waiting for any data. */
-/** The stand-in's version check, answered with an error in the bench: no upgrade or offer dialog
- * comes up over the screens the bench taps. */
-const VERSION_CHECK_PATH = "/api/business/landing/common/sys_info";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const OUT = join(ROOT, "dist-bench");
@@ -508,26 +506,6 @@ interface FeedRun {
   errors: string[];
 }
 
-// Scrolls the first home tab 60 px a frame until it holds `goods` tiles (and, with `toEnd`, sits
-// at its end), timing every frame; the feed pages on by itself as the end comes near.
-const FEED_SCROLL = `window.__benchFeed = (goods, toEnd) => new Promise((resolve) => {
-  const view = document.querySelector("[data-tab-view='首页']");
-  const frames = [];
-  let last = performance.now();
-  let still = 0;
-  const step = (now) => {
-    frames.push(now - last);
-    last = now;
-    const count = Number(view.querySelector("[data-goods-count]")?.dataset.goodsCount ?? 0);
-    const atEnd = view.scrollTop + view.clientHeight >= view.scrollHeight - 2;
-    still = atEnd ? still + 1 : 0;
-    if ((count >= goods && (atEnd || !toEnd)) || still > 600) return resolve({ frames, count });
-    view.scrollTop += 60;
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-});`;
-
 interface CacheStats {
   fetches: number;
   lookups: number;
@@ -547,40 +525,6 @@ interface PictureRun {
   first: Showing;
   second: Showing;
   reloaded: Showing;
-}
-
-/** The order number of one of the demo account's unpaid orders. */
-async function unpaidOrder(backend: string, token: string): Promise<string> {
-  const response = await fetch(`${backend}/addons/shopro/order/index?type=nopay&page=1`, {
-    headers: { requiresToken: "true", token, platform: "App" },
-  });
-  const body = (await response.json()) as { data?: { data?: Array<{ order_sn?: unknown }> } };
-  const sn = body.data?.data?.[0]?.order_sn;
-  if (typeof sn !== "string" || sn === "") throw new Error("the stand-in has no unpaid order");
-  return sn;
-}
-
-async function quietVersionCheck(backend: string): Promise<void> {
-  await fetch(`${backend}/_test/fault`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ path: VERSION_CHECK_PATH, status: 500 }),
-  });
-}
-
-async function demoToken(backend: string): Promise<string> {
-  const form = new FormData();
-  form.append("account", DEMO_ACCOUNT);
-  form.append("password", DEMO_PASSWORD);
-  const response = await fetch(`${backend}/addons/shopro/user/accountLogin`, {
-    method: "POST",
-    body: form,
-    headers: { requiresToken: "false", Authorization: "", platform: "App" },
-  });
-  const body = (await response.json()) as { data?: { token?: unknown } };
-  const token = body.data?.token;
-  if (typeof token !== "string" || token === "") throw new Error("the stand-in gave no token");
-  return token;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -676,15 +620,9 @@ async function main(): Promise<number> {
     await buildAll(backend);
 
     const serve = async (folder: string): Promise<string> => {
-      const server: Server = await serveStatic(folder, 0);
-      closers.push(
-        () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(done);
-          }),
-      );
-      return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const server = await serveStatic(folder, 0);
+      closers.push(() => server.close());
+      return server.url;
     };
     const appUrl = await serve(APP_OUT);
     const pagesUrl = await serve(PAGES_OUT);

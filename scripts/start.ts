@@ -4,8 +4,6 @@
 //
 // STANDIN_PORT, STANDIN_HTTPS_PORT and CLIENT_PORT choose other ports; START_CLIENT_DIR serves
 // a client built before instead of building one.
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { startStandIn } from "../server/app";
 import { buildClient } from "./buildClient";
 import { serveStatic } from "./staticServer";
@@ -27,12 +25,6 @@ function stop(): void {
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, stop);
 
-const closeServer = (server: Server) =>
-  new Promise<void>((done) => {
-    server.closeAllConnections();
-    server.close(() => done());
-  });
-
 const backend = await startStandIn({
   port: backendPort,
   httpsPort: picturesPort,
@@ -41,13 +33,12 @@ const backend = await startStandIn({
 closers.push(() => backend.close());
 if (prebuilt === undefined) await buildClient({ backend: backend.url, outDir: "dist" });
 const client = await serveStatic(prebuilt ?? "dist", clientPort);
-closers.push(() => closeServer(client));
-const { port } = client.address() as AddressInfo;
+closers.push(() => client.close());
 // Pages of the client may call the stand-in; pages of any other origin are refused.
-backend.allowOrigins(`http://127.0.0.1:${port}`, `http://localhost:${port}`);
+backend.allowOrigins(client.url, `http://localhost:${client.port}`);
 
 console.log(`Stand-in backend: ${backend.url}`);
-console.log(`Open http://127.0.0.1:${port}/ in a browser at phone size (for example 375 × 667).`);
+console.log(`Open ${client.url}/ in a browser at phone size (for example 375 × 667).`);
 console.log("Demo sign-in: 13800138000, SMS code 123456 (or password 123456).");
 console.log(
   `The Taobao feed's pictures come over https from ${backend.httpsUrl}, whose certificate is made ` +

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
 import { request } from "node:http";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { serveStatic } from "./staticServer";
+import { type StaticServer, serveStatic } from "./staticServer";
 
 let folder: string;
-let server: Server;
-let port: number;
+let server: StaticServer;
 
 // The built client beside sibling folders that share its name's start, as dist-probe/ and
 // dist-bench/ sit beside dist/.
@@ -23,25 +20,27 @@ beforeAll(async () => {
   writeFileSync(join(folder, "dist-secret/x"), "SECRET");
   writeFileSync(join(folder, "outside.txt"), "SECRET");
   server = await serveStatic(join(folder, "dist"), 0);
-  port = (server.address() as AddressInfo).port;
 });
 
 afterAll(async () => {
-  await new Promise((done) => server.close(done));
+  await server.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
 // A raw request: the path goes on the wire exactly as written, as a hostile client sends it.
 function get(path: string): Promise<{ status: number; body: string }> {
   return new Promise((done, failed) => {
-    const sent = request({ host: "127.0.0.1", port, path, method: "GET" }, (response) => {
-      let body = "";
-      response.setEncoding("utf8");
-      response.on("data", (chunk) => {
-        body += chunk;
-      });
-      response.on("end", () => done({ status: response.statusCode ?? 0, body }));
-    });
+    const sent = request(
+      { host: "127.0.0.1", port: server.port, path, method: "GET" },
+      (response) => {
+        let body = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk) => {
+          body += chunk;
+        });
+        response.on("end", () => done({ status: response.statusCode ?? 0, body }));
+      },
+    );
     sent.on("error", failed);
     sent.end();
   });

@@ -1,7 +1,8 @@
 // Serves the built client from a folder; unknown paths get index.html, paths that leave the
 // folder 404 and malformed ones 400.
 import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer, type Server, type ServerResponse } from "node:http";
+import { createServer, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
 const TYPES: Record<string, string> = {
@@ -40,7 +41,19 @@ function fileFor(root: string, url: string): string | 400 | 404 {
   return file;
 }
 
-export function serveStatic(folder: string, port: number, host = "127.0.0.1"): Promise<Server> {
+export interface StaticServer {
+  /** Where the server answers, as "http://host:port" without a trailing "/". */
+  url: string;
+  port: number;
+  /** Stops listening and ends the connections still open (a browser keeps some alive). */
+  close(): Promise<void>;
+}
+
+export function serveStatic(
+  folder: string,
+  port: number,
+  host = "127.0.0.1",
+): Promise<StaticServer> {
   const root = resolve(folder);
   const server = createServer((request, response) => {
     // Whatever a request holds, it is answered and the server keeps running.
@@ -68,8 +81,16 @@ export function serveStatic(folder: string, port: number, host = "127.0.0.1"): P
       stream.pipe(response);
     });
   });
+  const close = () =>
+    new Promise<void>((done) => {
+      server.closeAllConnections();
+      server.close(() => done());
+    });
   return new Promise((done, fail) => {
     server.once("error", fail);
-    server.listen(port, host, () => done(server));
+    server.listen(port, host, () => {
+      const { port: bound } = server.address() as AddressInfo;
+      done({ url: `http://${host}:${bound}`, port: bound, close });
+    });
   });
 }

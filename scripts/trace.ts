@@ -17,12 +17,18 @@
 // function list to them; `--names` builds without minifying, so functions keep their names;
 // `--top N` lists N functions (default 25).
 import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { startStandIn } from "../server/app";
+import {
+  CPU_SLOWDOWN,
+  demoToken,
+  FEED_SCROLL,
+  quietVersionCheck,
+  unpaidOrder,
+} from "./benchShared";
 import { buildClient } from "./buildClient";
 import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from "./chromium.mjs";
 import { serveStatic } from "./staticServer";
@@ -43,7 +49,6 @@ const OUT = join(ROOT, "dist-bench");
 const APP_OUT = join(OUT, "trace-app");
 const PAGES_OUT = join(OUT, "trace-pages");
 const PAGES_SRC = join(ROOT, "bench", "pages");
-const CPU_SLOWDOWN = 4;
 const FEED_GOODS = 200;
 const TABS = ["天天好礼", "热门权益", "任务", "我的", "首页"];
 const CATEGORIES = [
@@ -70,29 +75,6 @@ interface TraceEvent {
   pid: number;
   tid: number;
   args?: Record<string, unknown>;
-}
-
-async function demoToken(backend: string): Promise<string> {
-  const form = new FormData();
-  form.append("account", "13800138000");
-  form.append("password", "123456");
-  const reply = await fetch(`${backend}/addons/shopro/user/accountLogin`, {
-    method: "POST",
-    body: form,
-  });
-  const body = (await reply.json()) as { data?: { token?: string } };
-  if (!body.data?.token) throw new Error("the stand-in gave no token");
-  return body.data.token;
-}
-
-async function unpaidOrder(backend: string, token: string): Promise<string> {
-  const reply = await fetch(`${backend}/addons/shopro/order/index?type=nopay&page=1`, {
-    headers: { requiresToken: "true", token, platform: "App" },
-  });
-  const body = (await reply.json()) as { data?: { data?: Array<{ order_sn?: string }> } };
-  const sn = body.data?.data?.[0]?.order_sn;
-  if (!sn) throw new Error("the stand-in has no unpaid order");
-  return sn;
 }
 
 /** The innermost element of the top navigator entry whose text is `text`. */
@@ -122,20 +104,6 @@ async function tapText(page: Page, text: string, then: string): Promise<void> {
   await page.touchscreen.tap(centre.x, centre.y);
   await centreOf(page, then);
 }
-
-const FEED_SCROLL = (goods: number) => `new Promise((resolve) => {
-  const view = document.querySelector("[data-tab-view='首页']");
-  let still = 0;
-  const step = () => {
-    const count = Number(view.querySelector("[data-goods-count]")?.dataset.goodsCount ?? 0);
-    const atEnd = view.scrollTop + view.clientHeight >= view.scrollHeight - 2;
-    still = atEnd ? still + 1 : 0;
-    if ((count >= ${goods} && atEnd) || still > 600) return resolve(count);
-    view.scrollTop += 60;
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
 
 function summarise(events: TraceEvent[]): string {
   const lines: string[] = [];
@@ -305,14 +273,11 @@ async function main(): Promise<void> {
     await buildClient({ backend, outDir: APP_OUT, minify: !args.includes("--names") });
   }
   const server = await serveStatic(reference ? PAGES_OUT : APP_OUT, 0);
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const appUrl = reference ? `${origin}/${what}.html` : `${origin}/`;
+  // The stand-in answers pages of this origin only (and calls without an Origin).
+  standIn.allowOrigins(server.url);
+  const appUrl = reference ? `${server.url}/${what}.html` : `${server.url}/`;
   // As in the benchmark: the version check answers with an error, so no dialog covers a tap.
-  await fetch(`${backend}/_test/fault`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ path: "/api/business/landing/common/sys_info", status: 500 }),
-  });
+  await quietVersionCheck(backend);
   const token = await demoToken(backend);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -384,8 +349,12 @@ async function main(): Promise<void> {
         }
       } else if (what === "feed") {
         await page.locator("[data-tab-view='首页'] [data-goods-count='20']").waitFor();
+        await page.evaluate(FEED_SCROLL);
         await startTrace();
-        console.log(`feed: ${await page.evaluate(FEED_SCROLL(FEED_GOODS))} goods`);
+        const { count } = (await page.evaluate(`window.__benchFeed(${FEED_GOODS}, true)`)) as {
+          count: number;
+        };
+        console.log(`feed: ${count} goods`);
       } else {
         throw new Error(`nothing to trace called "${what}"`);
       }
@@ -404,8 +373,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    server.closeAllConnections();
-    server.close();
+    await server.close();
     await standIn.close();
   }
 }

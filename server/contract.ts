@@ -178,6 +178,16 @@ export function callsAt(method: string, path: string): Call[] {
   return CONTRACT.filter((call) => call.method === method && call.path === path);
 }
 
+/**
+ * The headers the client's request hook adds to a call of `preset`: a token call carries the
+ * token; a call without one says so and sends an empty Authorization.
+ */
+export function presetHeaders(preset: Preset, token = ""): Record<string, string> {
+  return preset === "token"
+    ? { requiresToken: "true", token, platform: "App" }
+    : { requiresToken: "false", Authorization: "", platform: "App" };
+}
+
 /** A request as the stand-in's log records it. */
 export interface SeenRequest {
   method: string;

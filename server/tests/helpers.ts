@@ -1,5 +1,5 @@
 import { createApp, DEMO_TOKEN } from "../app";
-import { callsAt } from "../contract";
+import { callsAt, presetHeaders } from "../contract";
 
 /** 2024-03-05 10:15:30 in Shanghai, a Tuesday. */
 export const T0 = Date.UTC(2024, 2, 5, 2, 15, 30);
@@ -24,9 +24,7 @@ export function tokenHeaders(
 ): Record<string, string> {
   const anonymous =
     token === null || (token === undefined && callsAt(method, path)[0]?.preset === "none");
-  return anonymous
-    ? { requiresToken: "false", Authorization: "", platform: "App" }
-    : { requiresToken: "true", token: token ?? DEMO_TOKEN, platform: "App" };
+  return anonymous ? presetHeaders("none") : presetHeaders("token", token ?? DEMO_TOKEN);
 }
 
 /** A stand-in on a settable clock, called in-process as the client would call it. */
