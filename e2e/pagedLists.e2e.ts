@@ -15,6 +15,8 @@ type FirstPageRow = {
   path: string;
   /** The list's own failure text, where it has one. */
   failed?: string;
+  /** The list asks for its first page as the app starts. */
+  atStart?: boolean;
   /** Opens the list from the first tab, signed in. */
   open(page: Page): Promise<void>;
   /** What the list shows once its first page has come. */
@@ -25,6 +27,7 @@ const FIRST_PAGES: readonly FirstPageRow[] = [
   {
     name: "the Taobao feed of the first tab",
     path: TB_FEED,
+    atStart: true,
     open: async () => undefined,
     shown: (page) => page.locator("[data-tab-view='首页'] [data-goods-tile]").first(),
   },
@@ -72,10 +75,11 @@ test.describe("a list whose first page fails", () => {
       standIn,
       pageErrors: _errors,
     }) => {
+      // The first page asked fails: the start's, for a list the start asks for.
+      const failFirst = () => standIn.fault({ path: row.path, status: 500, times: 1 });
+      if (row.atStart) await failFirst();
       await startSignedIn(page, standIn);
-      // The feed asks at start, so it is asked again; the other lists ask when they open.
-      await standIn.fault({ path: row.path, status: 500, times: 1 });
-      if (row.path === TB_FEED) await page.reload();
+      if (!row.atStart) await failFirst();
       await row.open(page);
       const footer = topEntry(page).getByRole("button", {
         name: row.failed ?? "加载失败，点击重试",
