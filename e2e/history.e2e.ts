@@ -2,7 +2,15 @@
 // history entry, back asks the top entry (which may refuse) and never leaves the app, and pages
 // removed by the app's own code leave no history entry behind that would re-open them.
 import type { Page } from "@playwright/test";
-import { DEMO_CODE, DEMO_MOBILE, expect, seedStorage, startSignedOut, test } from "./fixtures";
+import {
+  DEMO_CODE,
+  DEMO_MOBILE,
+  expect,
+  pauseBetweenTaps,
+  seedStorage,
+  startSignedOut,
+  test,
+} from "./fixtures";
 import { chooseTab, stackNames, startOnTabShell, topEntry } from "./screens";
 
 test.use({ client: "probe" });
@@ -46,6 +54,8 @@ test.describe("the browser's back", () => {
     await startSignedOut(page, standIn);
     await topEntry(page).getByText("密码登录").click();
     await expect(topEntry(page)).toHaveAttribute("data-entry", "LoginDemo");
+    // 验证码登录 stands where 密码登录 was.
+    await pauseBetweenTaps(page);
     await topEntry(page).getByText("验证码登录").click();
     await expect(topEntry(page).getByText(SIGN_IN)).toBeVisible();
     expect(await stackNames(page)).toEqual(["LoginDemo", "loginCode"]);

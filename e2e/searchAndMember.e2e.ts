@@ -1,5 +1,12 @@
 import { flingToEnd, formsOf, openMemberGoods } from "./catalogue";
-import { expect, openCoupons, startSignedIn, storedValue, test } from "./fixtures";
+import {
+  expect,
+  openCoupons,
+  pauseBetweenTaps,
+  startSignedIn,
+  storedValue,
+  test,
+} from "./fixtures";
 
 const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
 const tiles = "[data-entry='/searchContent'] [data-goods-tile]";
@@ -23,6 +30,8 @@ test.describe("goods search", () => {
 
     const content = page.locator("[data-entry='/searchContent']");
     await content.getByPlaceholder("搜索商品").fill("茶叶");
+    // The results page has its 搜索 where the search page had it.
+    await pauseBetweenTaps(page);
     await content.getByRole("button", { name: "搜索", exact: true }).click();
     await expect(page.locator(tiles)).toHaveCount(20);
     const titles = await page.locator(tiles).allTextContents();
@@ -58,6 +67,7 @@ test.describe("member goods", () => {
     expect((await results.allTextContents()).every((text) => text.includes("月卡"))).toBe(true);
     const content = page.locator("[data-entry='/searchVipContent']");
     await content.getByRole("searchbox").fill("没有这种商品");
+    await pauseBetweenTaps(page);
     await content.getByRole("button", { name: "搜索", exact: true }).click();
     await expect(page.getByText("什么都没有啊")).toBeVisible();
     await expect.poll(() => storedValue(page, "searchVipList")).toBe('["月卡","没有这种商品"]');

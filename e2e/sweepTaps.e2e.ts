@@ -1,12 +1,13 @@
 // Impatient users: every action that moves money or changes an order, a reward or an account,
 // tapped three times quickly while the reply is slow, sends one request; every row or icon that
-// opens a page, tapped twice, opens one page.
+// opens a page, tapped twice, opens one page and leaves it on top.
 import type { Locator, Page } from "@playwright/test";
 import {
   DEMO_CODE,
   DEMO_MOBILE,
   DEMO_PASSWORD,
   expect,
+  pauseBetweenTaps,
   type StandIn,
   startSignedOut,
   test,
@@ -499,6 +500,17 @@ const OPENERS: readonly Opener[] = [
     entry: "LoginDemo",
     from: async (page) => page.getByRole("button", { name: "密码登录" }),
   },
+  // The password page puts 验证码登录 where the SMS page has 密码登录: the second tap must not
+  // land on it and switch straight back.
+  {
+    name: "the password page's 验证码登录",
+    entry: "loginCode",
+    from: async (page) => {
+      // The row before opened this page with a tap at the same place.
+      await pauseBetweenTaps(page);
+      return page.getByRole("button", { name: "验证码登录" });
+    },
+  },
 ];
 
 test("every row or icon that opens a page, tapped twice, opens one page", async ({
@@ -510,6 +522,7 @@ test("every row or icon that opens a page, tapped twice, opens one page", async 
   const requests = callsInFlight(page, true);
   await startOnTabShell(page, standIn);
   const opened: Record<string, number> = {};
+  const onTop: Record<string, string> = {};
   for (const opener of OPENERS) {
     await tapQuickly(page, await opener.from(page), 2);
     const entriesNamed = () =>
@@ -525,6 +538,9 @@ test("every row or icon that opens a page, tapped twice, opens one page", async 
     await expect.poll(entriesNamed).toBeGreaterThan(0);
     await requests.quiet();
     opened[opener.name] = await entriesNamed();
+    // The second tap may not act on the page the first one opened.
+    const top = await page.evaluate(() => window.__probe?.navigator.top?.name ?? "");
+    if (top.replace(/^\//, "") !== opener.entry.replace(/^\//, "")) onTop[opener.name] = top;
     await page.evaluate(() => {
       const navigator = window.__probe?.navigator;
       while (navigator && navigator.entries.length > 1 && navigator.top)
@@ -534,4 +550,5 @@ test("every row or icon that opens a page, tapped twice, opens one page", async 
     await expect(page.locator("[data-entry]")).toHaveCount(1);
   }
   expect(opened).toEqual(Object.fromEntries(OPENERS.map((opener) => [opener.name, 1])));
+  expect(onTop).toEqual({});
 });

@@ -330,7 +330,11 @@ describe("a sheet opened by a tap", () => {
   };
   const openAt = (x: number, y: number) =>
     act(() => {
-      fireEvent.click(screen.getByRole("button", { name: "选择" }), { clientX: x, clientY: y });
+      fireEvent.click(screen.getByRole("button", { name: "选择" }), {
+        clientX: x,
+        clientY: y,
+        detail: 1,
+      });
     });
 
   it.each<[string, number, [number, number], string[], boolean]>([
@@ -352,9 +356,61 @@ describe("a sheet opened by a tap", () => {
     if (refuses) appNavigator.top!.willPop = () => false;
     now.mockReturnValue(10_000 + 50 + laterMs);
     act(() => {
-      fireEvent.click(barrier(), { clientX: x, clientY: y });
+      fireEvent.click(barrier(), { clientX: x, clientY: y, detail: 1 });
     });
     expect(stackNames()).toEqual(stack);
+    now.mockRestore();
+  });
+});
+
+const pressed: string[] = [];
+
+function Switcher() {
+  return (
+    <button type="button" onClick={() => pressed.push("切换")}>
+      切换
+    </button>
+  );
+}
+
+function PageOpener() {
+  return (
+    <button
+      type="button"
+      onClick={() => void appNavigator.push({ component: Switcher }, { name: "Switcher" })}
+    >
+      密码登录
+    </button>
+  );
+}
+
+describe("a page opened by a tap", () => {
+  // A click's count is 0 when a key press or a script made it.
+  it.each<[string, number, [number, number], number, boolean]>([
+    ["the second tap of a double tap, at the same place", 0, [100, 500], 1, false],
+    ["a tap elsewhere at once", 0, [100, 60], 1, true],
+    ["a tap at the same place a moment later", 400, [100, 500], 1, true],
+    ["a key press on the control at once", 0, [100, 500], 0, true],
+  ])("%s: %j", (_, laterMs, [x, y], detail, acts) => {
+    pressed.length = 0;
+    const now = vi.spyOn(Date, "now").mockReturnValue(10_000);
+    renderNavigator([], { component: PageOpener });
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "密码登录" }), {
+        clientX: 100,
+        clientY: 500,
+        detail: 1,
+      });
+    });
+    now.mockReturnValue(10_000 + 50 + laterMs);
+    act(() => {
+      fireEvent.click(inTopPage().getByRole("button", { name: "切换" }), {
+        clientX: x,
+        clientY: y,
+        detail,
+      });
+    });
+    expect(pressed).toEqual(acts ? ["切换"] : []);
     now.mockRestore();
   });
 });

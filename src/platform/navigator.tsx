@@ -62,6 +62,8 @@ export class Entry {
   readonly result: Promise<unknown>;
   /** The page may refuse the back key or gesture by answering false. */
   willPop?: () => boolean;
+  /** The tap whose handler opened this entry, if one did. */
+  readonly openedBy = tapUnderWay;
   private settle!: (value: unknown) => void;
   private done = false;
 
@@ -612,20 +614,39 @@ function visibleFrom(entries: readonly Entry[]): number {
 type Tap = { x: number; y: number; at: number };
 
 let latestTap: Tap | undefined;
+/** The tap whose handlers are running now. */
+let tapUnderWay: Tap | undefined;
 
-function recordTap(event: MouseEvent): void {
-  latestTap = { x: event.clientX, y: event.clientY, at: Date.now() };
+/** A click made by a finger or a mouse; a key press or a script clicks with no count. */
+function tapOf(event: { clientX: number; clientY: number; detail: number }): Tap | undefined {
+  if (event.detail === 0) return undefined;
+  return { x: event.clientX, y: event.clientY, at: Date.now() };
 }
 
-// A double tap on a row that opens a dialog or sheet sends its second tap to the new entry's
-// barrier, which would close what the first tap opened. Android's double-tap timeout, and a
-// finger's width.
+function recordTap(event: MouseEvent): void {
+  const tap = tapOf(event);
+  if (!tap) return;
+  latestTap = tap;
+  tapUnderWay = tap;
+  // Cleared when the tap reaches the window, or after it where a handler stopped it on the way.
+  setTimeout(endTap, 0);
+}
+
+function endTap(): void {
+  tapUnderWay = undefined;
+}
+
+// A double tap on a control that opens an entry sends its second tap to the new entry: to a
+// dialog's barrier, which would close what the first tap opened (an entry opened once its code
+// has loaded included), or to the control of the new page that stands where the first tap went
+// (密码登录 and 验证码登录 switch the sign-in pages at the same place). Android's double-tap
+// timeout, and a finger's width.
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
 
 /** True when a tap at `tap` is the second tap of a double tap whose first was `opening`. */
-function isSecondTap(opening: Tap | undefined, tap: Tap): boolean {
-  if (!opening) return false;
+function isSecondTap(opening: Tap | undefined, tap: Tap | undefined): boolean {
+  if (!opening || !tap) return false;
   return (
     tap.at - opening.at < DOUBLE_TAP_MS &&
     Math.hypot(tap.x - opening.x, tap.y - opening.y) < DOUBLE_TAP_SLOP
@@ -646,21 +667,26 @@ function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): Rea
   const className = [styles[entry.kind], visible ? "" : styles.hidden].join(" ");
   // A hidden entry stays mounted but out of reach of focus and assistive technology.
   const hidden = visible ? {} : { inert: "", "aria-hidden": true };
+  const onClickCapture = (event: ReactMouseEvent) => {
+    if (!isSecondTap(entry.openedBy, tapOf(event))) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const layer = { className, "data-entry": entry.name, onClickCapture, ...hidden };
   if (entry.kind === "page") {
     return (
-      <div className={className} data-entry={entry.name} {...hidden}>
+      <div {...layer}>
         <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
       </div>
     );
   }
   const onBarrier = (event: ReactMouseEvent) => {
-    if (!entry.barrierDismissible) return;
-    if (isSecondTap(openingTap, { x: event.clientX, y: event.clientY, at: Date.now() })) return;
+    if (!entry.barrierDismissible || isSecondTap(openingTap, tapOf(event))) return;
     // A tap on the barrier is a way back: an entry that refuses the back key refuses it too.
     appNavigator.pop(entry);
   };
   return (
-    <div className={className} data-entry={entry.name} {...hidden}>
+    <div {...layer}>
       <div
         className={styles.barrier}
         style={{ background: entry.barrierColor }}
@@ -681,7 +707,13 @@ export function NavigatorView(): ReactNode {
   // Captured before any handler runs, so an entry opened by a tap sees that tap.
   useEffect(() => {
     window.addEventListener("click", recordTap, true);
-    return () => window.removeEventListener("click", recordTap, true);
+    window.addEventListener("click", endTap);
+    return () => {
+      window.removeEventListener("click", recordTap, true);
+      window.removeEventListener("click", endTap);
+      latestTap = undefined;
+      tapUnderWay = undefined;
+    };
   }, []);
   return (
     <div className={styles.stack}>
