@@ -570,7 +570,10 @@ export const SCREENS: readonly ScreenRow[] = [
     open: route("/rechargeDemo", { id: "14" }),
     // The goods and their coupons follow the template.
     asks: [CALL.template, CALL.richText],
-    failed: [{ role: "textbox", name: "充值手机号" }, button("100"), button("200")],
+    // "200" stands only once a template has named its goods. A failing visit keeps them from the
+    // first visit only when the tab shell had taken up the shared controller (it does so after
+    // its first frame) before that visit left; a loaded machine can open the page sooner.
+    failed: [{ role: "textbox", name: "充值手机号" }, button("100")],
     // Its words from the backend are rich text: drawn as sanitised markup, not as text.
     data: "话费充值支持移动",
   },
