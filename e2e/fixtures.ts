@@ -51,7 +51,6 @@ export interface StandIn {
   orders(token: string, type: string): Promise<OrderRow[]>;
 }
 
-/** Stored values to put in place before the app starts (keys as the app stores them). */
 /**
  * A person's next tap, not the second tap of a double tap: the app takes a tap at the place of
  * the one that opened the page, within its double-tap time (300 ms), as part of that one.
@@ -60,6 +59,7 @@ export async function pauseBetweenTaps(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Stored values to put in place before the app starts (keys as the app stores them). */
 export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
     // Only the app's own page: framed pages (the in-app browser) keep their own storage.

@@ -628,12 +628,10 @@ function recordTap(event: MouseEvent): void {
   if (!tap) return;
   latestTap = tap;
   tapUnderWay = tap;
-  // Cleared when the tap reaches the window, or after it where a handler stopped it on the way.
-  setTimeout(endTap, 0);
-}
-
-function endTap(): void {
-  tapUnderWay = undefined;
+  // Its handlers, and the promise steps they start, run before the next task.
+  setTimeout(() => {
+    if (tapUnderWay === tap) tapUnderWay = undefined;
+  }, 0);
 }
 
 // A double tap on a control that opens an entry sends its second tap to the new entry: to a
@@ -707,10 +705,8 @@ export function NavigatorView(): ReactNode {
   // Captured before any handler runs, so an entry opened by a tap sees that tap.
   useEffect(() => {
     window.addEventListener("click", recordTap, true);
-    window.addEventListener("click", endTap);
     return () => {
       window.removeEventListener("click", recordTap, true);
-      window.removeEventListener("click", endTap);
       latestTap = undefined;
       tapUnderWay = undefined;
     };
