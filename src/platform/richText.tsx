@@ -1,8 +1,7 @@
 // Rich text from the backend: HTML sanitised before it is shown (no scripts, event handlers,
 // styles, classes or ids, forms, embedded frames or sound that plays by itself; addresses that
-// navigate only to http(s)),
-// with pictures kept and taps on links and image-map areas handed to the caller instead of
-// navigating the app's own page.
+// navigate only to http(s)), with pictures kept and taps on links and image-map areas handed to
+// the caller instead of navigating the app's own page.
 import createDOMPurify from "dompurify";
 import { type MouseEvent, type ReactNode, useMemo } from "react";
 import { isHttpUrl } from "./url";
