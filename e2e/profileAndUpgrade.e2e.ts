@@ -145,4 +145,27 @@ test.describe("a newer version opens the upgrade dialog", () => {
       await expect(dialog).toBeHidden();
     });
   }
+
+  test("a page answered in the package's place offers 重新下载, and the package after it installs", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await standIn.fault({
+      path: "/download/app-1.0.3.apk",
+      body: "<!doctype html><title>登录</title>",
+      contentType: "text/html; charset=utf-8",
+      times: 1,
+    });
+    await seedStorage(page, { isFirstLogin: "false" });
+    await page.goto("/");
+    const dialog = page.getByRole("dialog", { name: "升级版本" });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await dialog.getByRole("button", { name: "升级" }).click();
+    await expect(dialog.getByRole("button", { name: "重新下载" })).toBeVisible({
+      timeout: 15_000,
+    });
+    await dialog.getByRole("button", { name: "重新下载" }).click();
+    await expect(dialog.getByRole("button", { name: "点击安装" })).toBeVisible({ timeout: 20_000 });
+  });
 });

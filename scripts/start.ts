@@ -41,8 +41,9 @@ console.log(`Stand-in backend: ${backend.url}`);
 console.log(`Open ${client.url}/ in a browser at phone size (for example 375 × 667).`);
 console.log("Demo sign-in: 13800138000, SMS code 123456 (or password 123456).");
 console.log(
-  `The Taobao feed's pictures come over https from ${backend.httpsUrl}, whose certificate is made ` +
-    "for loopback at each start: open that address once in the same browser and accept the " +
-    "certificate warning (or start Chrome with --ignore-certificate-errors), else those tiles " +
-    "show the error icon.",
+  "The Taobao feed's pictures and the goods pages that the Taobao, JD and category tiles " +
+    `open come over https from ${backend.httpsUrl}, whose certificate is made for loopback at ` +
+    "each start: open that address once in the same browser and accept the certificate " +
+    "warning (or start Chrome with --ignore-certificate-errors), else the Taobao feed's tiles " +
+    "show the error icon and the goods pages do not load.",
 );

@@ -5,26 +5,6 @@ import { UserInfo } from "@/utils/model/userInfo";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import { _MyAppState, compareVersions, isUpdateVersion } from "./myApp";
 
-describe("isUpdateVersion", () => {
-  it.each([
-    ["1.0.3", "1.0.2", true],
-    ["1.10.0", "1.9.9", true],
-    ["2.0", "2.0", false],
-    ["2.0", "2.0.1", false],
-    ["1.0.2", "1.0.3", false],
-    // The installed version lacks a part: it counts as 0.
-    ["1.2.1", "1.2", true],
-    ["1.2.0", "1.2", false],
-    // A part that is no whole number means no update.
-    ["1.0.x", "1.0.2", false],
-    ["1.1", "1.a", false],
-    ["1.0.3", "", false],
-    ["", "1.0.2", false],
-  ])("%j over installed %j: %s", (remote, local, expected) => {
-    expect(isUpdateVersion(remote, local)).toBe(expected);
-  });
-});
-
 const newer = {
   version_a: "1.0.3",
   version_a_msg: "1. 优化首页加载速度",
@@ -51,13 +31,28 @@ function startUp() {
 describe("compareVersions", () => {
   it.each([
     ["1.0.3", "1.0.2", "newer"],
+    ["1.10.0", "1.9.9", "newer"],
     ["1.0.2", "1.0.2", "notNewer"],
+    ["2.0", "2.0.1", "notNewer"],
+    ["1.0.2", "1.0.3", "notNewer"],
+    // An earlier part lower decides, whatever a later part says.
+    ["1.0.9", "1.1.0", "notNewer"],
+    ["1.0.1.9", "1.0.2", "notNewer"],
+    // A part the installed version lacks counts as 0, so a longer release is still offered.
+    ["1.2.1", "1.2", "newer"],
+    ["1.0.2.1", "1.0.2", "newer"],
+    ["1.2.0", "1.2", "notNewer"],
+    // The installed version not known yet.
+    ["1.0.3", "", "notNewer"],
     ["", "1.0.2", "notNewer"],
+    // A part that is no whole number ends the check.
     ["1.0.x", "1.0.2", "unreadable"],
+    ["1.1", "1.a", "unreadable"],
     ["1.0.2", "1.b", "unreadable"],
     [" 1.0.3", "1.0.2", "unreadable"],
-  ])("%j over installed %j is %s", (remote, local, expected) => {
+  ] as const)("%j over installed %j is %s", (remote, local, expected) => {
     expect(compareVersions(remote, local)).toBe(expected);
+    expect(isUpdateVersion(remote, local)).toBe(expected === "newer");
   });
 });
 

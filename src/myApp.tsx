@@ -36,9 +36,13 @@ export const appLocale: AppLocale = "zh";
 export type VersionComparison = "newer" | "notNewer" | "unreadable";
 
 /**
- * Compares `remote` with the installed `local`. Parts compare as whole numbers, left to right;
- * a part the installed version lacks counts as 0. An empty text (the installed version not
- * known yet) is not newer; a part that is no whole number cannot be read.
+ * Compares `remote` with the installed `local`. Parts compare as whole numbers, left to right,
+ * and the first unequal part decides. An empty text (the installed version not known yet) is
+ * not newer; a part that is no whole number cannot be read.
+ *
+ * A part the installed version lacks counts as 0, so "1.0.2.1" is newer than an installed
+ * "1.0.2". Ending the check there instead would never offer such a release to anyone who has
+ * the shorter version, which is the one thing the check is for.
  */
 export function compareVersions(remote: string, local: string): VersionComparison {
   if (remote === "" || local === "") return "notNewer";
@@ -46,7 +50,7 @@ export function compareVersions(remote: string, local: string): VersionCompariso
   const localParts = local.split(".");
   for (let i = 0; i < remoteParts.length; i++) {
     const r = remoteParts[i] ?? "";
-    const l = localParts[i] ?? "0";
+    const l = localParts[i] ?? "0"; // a part the installed version lacks: see above
     if (!WHOLE.test(r) || !WHOLE.test(l)) return "unreadable";
     const difference = Number(r) - Number(l);
     if (difference > 0) return "newer";

@@ -68,14 +68,24 @@ async function send(
 }
 
 const REFUSALS = /^(缺少参数|参数格式不正确|请求头不正确|请求格式不正确)/;
-const withFields = CONTRACT.filter((call) => (call.fields ?? []).length > 0);
 const sharesItsPath = (call: Call) =>
   CONTRACT.some(
     (other) => other !== call && other.method === call.method && other.path === call.path,
   );
-const postForms = withFields.filter((call) => call.method === "POST");
 const tokenCalls = CONTRACT.filter((call) => call.preset === "token");
 const label = (call: Call) => `${call.name} (${call.method} ${call.path})`;
+const named = (...names: string[]) =>
+  names.map((name) => {
+    const call = CONTRACT.find((row) => row.name === name);
+    if (!call) throw new Error(`no call ${name}`);
+    return [label(call), call] as const;
+  });
+
+// The refusals come from one check that reads each call's row, so a few rows of each shape show
+// it: a plain form, a list of maps, a file part, optional fields, a query, no body, each preset.
+const forms = named("login", "preOrder", "uploadImage", "bankEdie", "getAd");
+const withFields = named("getWalletlog", "login", "preOrder", "uploadImage", "bankEdie", "getAd");
+const presets = named("getUserInfo", "withdraw", "getCommonInit", "getVersion", "getAd");
 
 describe("the stand-in holds each call to its row", () => {
   it.each(CONTRACT.map((call) => [label(call), call] as const))(
@@ -87,37 +97,45 @@ describe("the stand-in holds each call to its row", () => {
     },
   );
 
-  it.each(postForms.map((call) => [label(call), call] as const))(
-    "refuses %s with its fields in the query and no body",
+  // A request with a token the check cannot fault is left to the call's own handler, which
+  // alone knows that it needs a user.
+  it.each(tokenCalls.map((call) => [label(call), call] as const))(
+    "answers %s without its token as signed out",
     async (_label, call) => {
-      expect(await send(standIn(), call, { encoding: "query" })).toMatchObject({ status: 400 });
+      const reply = await send(standIn(), call, {
+        headers: ({ token: _token, ...rest }) => rest,
+      });
+      expect(reply).toMatchObject({ status: 200, code: 401 });
     },
   );
 
-  it.each(postForms.map((call) => [label(call), call] as const))(
-    "refuses %s sent urlencoded",
-    async (_label, call) => {
-      expect(await send(standIn(), call, { encoding: "urlencoded" })).toMatchObject({
-        status: 400,
-      });
-    },
-  );
+  it.each(forms)("refuses %s with its fields in the query and no body", async (_label, call) => {
+    expect(await send(standIn(), call, { encoding: "query" })).toMatchObject({ status: 400 });
+  });
+
+  it.each(forms)("refuses %s sent urlencoded", async (_label, call) => {
+    expect(await send(standIn(), call, { encoding: "urlencoded" })).toMatchObject({
+      status: 400,
+    });
+  });
 
   // The two goods lists share a path: one left without its keywords is the other.
-  it.each(
-    withFields.filter((call) => !sharesItsPath(call)).map((call) => [label(call), call] as const),
-  )("refuses %s without its fields, naming each one left out", async (_label, call) => {
-    const s = standIn();
-    const required = fieldsOf(call).filter(([field]) => !field.optional);
-    expect(await send(s, call, { fields: () => [] })).toMatchObject({ status: 200, code: 0 });
-    for (const [dropped] of required) {
-      const reply = await send(s, call, {
-        fields: (all) => all.filter(([field]) => field.name !== dropped.name),
-      });
-      expect(reply, dropped.name).toMatchObject({ status: 200, code: 0 });
-      expect(reply.msg).toBe(`缺少参数：${dropped.name}`);
-    }
-  });
+  it.each(withFields)(
+    "refuses %s without its fields, naming each one left out",
+    async (_label, call) => {
+      expect(sharesItsPath(call)).toBe(false);
+      const s = standIn();
+      const required = fieldsOf(call).filter(([field]) => !field.optional);
+      expect(await send(s, call, { fields: () => [] })).toMatchObject({ status: 200, code: 0 });
+      for (const [dropped] of required) {
+        const reply = await send(s, call, {
+          fields: (all) => all.filter(([field]) => field.name !== dropped.name),
+        });
+        expect(reply, dropped.name).toMatchObject({ status: 200, code: 0 });
+        expect(reply.msg).toBe(`缺少参数：${dropped.name}`);
+      }
+    },
+  );
 
   it.each<[string, Record<string, string>, string]>([
     ["without its page", { category_id: "11" }, "缺少参数：page"],
@@ -129,22 +147,18 @@ describe("the stand-in holds each call to its row", () => {
     });
   });
 
-  it.each(CONTRACT.map((call) => [label(call), call] as const))(
-    "refuses %s without each header of its preset",
-    async (_label, call) => {
-      const s = standIn();
-      for (const name of Object.keys(tokenHeaders(call.method, call.path, undefined))) {
-        const reply = await send(s, call, {
-          headers: (all) => Object.fromEntries(Object.entries(all).filter(([k]) => k !== name)),
-        });
-        // A token call without its token is one the backend cannot tie to a user.
-        const expected = name === "token" ? { status: 200, code: 401 } : { status: 400 };
-        expect(reply, name).toMatchObject(expected);
-      }
-    },
-  );
+  it.each(presets)("refuses %s without each header of its preset", async (_label, call) => {
+    const s = standIn();
+    for (const name of Object.keys(tokenHeaders(call.method, call.path, undefined))) {
+      if (name === "token") continue; // above
+      const reply = await send(s, call, {
+        headers: (all) => Object.fromEntries(Object.entries(all).filter(([k]) => k !== name)),
+      });
+      expect(reply, name).toMatchObject({ status: 400 });
+    }
+  });
 
-  it.each(tokenCalls.map((call) => [label(call), call] as const))(
+  it.each(presets.filter(([, call]) => call.preset === "token"))(
     "refuses %s sent with the preset without token",
     async (_label, call) => {
       const reply = await send(standIn(), call, {
@@ -184,6 +198,15 @@ describe("a request held to its row exactly", () => {
     form,
     body: null,
   };
+  const swapValue = (fields: Array<[string, string]>, name: string, value: string) =>
+    fields.map(([k, v]): [string, string] => [k, k === name ? value : v]);
+  const couponLine = (i: number): Array<[string, string]> => [
+    [`goods_list[${i}][dispatch_type]`, "autosend"],
+    [`goods_list[${i}][goods_id]`, "101"],
+    [`goods_list[${i}][goods_num]`, "1"],
+    [`goods_list[${i}][goods_price]`, "100.00"],
+    [`goods_list[${i}][sku_price_id]`, "201"],
+  ];
   const swap = (i: number, j: number) => {
     const out = [...form];
     [out[i], out[j]] = [out[j]!, out[i]!];
@@ -308,6 +331,69 @@ describe("a request held to its row exactly", () => {
       "a body where none is sent",
       { ...sysInfo, form: [], headers: { ...anonymous, contentType: "multipart/form-data" } },
       ["a body where none is sent"],
+    ],
+    [
+      "a price with a third decimal",
+      { ...preOrder, form: form.map(([k, v]) => [k, k.endsWith("[goods_price]") ? `${v}5` : v]) },
+      [
+        'goods_list[0][goods_price] "100.005" is not of its form',
+        'goods_list[1][goods_price] "19.905" is not of its form',
+      ],
+    ],
+    [
+      "an id that is no whole number",
+      { ...preOrder, form: swapValue(form, "goods_list[0][goods_id]", "101a") },
+      ['goods_list[0][goods_id] "101a" is not of its form'],
+    ],
+    [
+      "a field sent twice",
+      { ...preOrder, form: [...form, ["order_type", "benefits"] as [string, string]] },
+      ["order_type sent more than once"],
+    ],
+    [
+      "a value outside the few a field takes",
+      {
+        ...goodsLists,
+        path: "/addons/shopro/order/index",
+        query: [
+          ["type", "paid"],
+          ["page", "1"],
+        ],
+        headers: preOrder.headers,
+      },
+      ['type is "paid", not one of all/nopay/nosend/noget'],
+    ],
+    [
+      "a list longer than its row allows",
+      {
+        ...preOrder,
+        path: "/addons/shopro/order/coupons",
+        form: [["order_type", "benefits"], ...[0, 1].flatMap((i) => couponLine(i))],
+      },
+      ["goods_list holds 2 maps, not at most 1"],
+    ],
+    [
+      "an optional field left out",
+      {
+        ...preOrder,
+        path: "/addons/shopro/user_bank/edit",
+        form: [
+          ["type", "alipay"],
+          ["real_name", "张三"],
+          ["card_no", "a@b.c"],
+        ],
+      },
+      [],
+    ],
+    [
+      "a file part sent as a text",
+      {
+        ...sysInfo,
+        path: "/addons/shopro/index/upload",
+        form: [["file", "a.png"]],
+        headers: { ...anonymous, contentType: "multipart/form-data; boundary=x" },
+      },
+      ["file is a text, not a file"],
     ],
     [
       "a GET that meets neither row of its path",

@@ -8,6 +8,7 @@ vi.mock("@capacitor/filesystem", () => ({
     getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `DOCUMENTS/${path}` })),
     mkdir: vi.fn(async () => undefined),
     stat: vi.fn(async () => ({ size: 10 })),
+    readFile: vi.fn(async () => ({ data: btoa("PK\x03\x04") })),
   },
 }));
 vi.mock("@capacitor/file-transfer", () => ({
@@ -77,9 +78,49 @@ describe("downloading in the browser build", () => {
     const { Filesystem } = await import("@capacitor/filesystem");
     fakeFetch(() => new Response(new Uint8Array(2_500_000).fill(7)));
     const file = await downloadFile(address, "a.apk", options);
-    expect(file).toEqual({ path: "DOCUMENTS/a.apk", size: 2_500_000 });
+    expect(file).toEqual({
+      path: "DOCUMENTS/a.apk",
+      size: 2_500_000,
+      type: null,
+      head: new Uint8Array([7, 7, 7, 7]),
+    });
     const written = vi.mocked(Filesystem.writeFile).mock.lastCall?.[0].data as Blob;
     expect(written.size).toBe(2_500_000);
+  });
+
+  it.each<[string, Uint8Array[], string | null, number[]]>([
+    [
+      "in one chunk",
+      [new Uint8Array([0x50, 0x4b, 3, 4, 9, 9])],
+      "application/zip",
+      [0x50, 0x4b, 3, 4],
+    ],
+    [
+      "over chunks of one and two bytes",
+      [new Uint8Array([0x50]), new Uint8Array([0x4b, 3]), new Uint8Array([4, 9])],
+      null,
+      [0x50, 0x4b, 3, 4],
+    ],
+    [
+      "shorter than the head",
+      [new Uint8Array([0x50, 0x4b])],
+      "TEXT/HTML; charset=utf-8",
+      [0x50, 0x4b],
+    ],
+    ["empty", [], "application/octet-stream", []],
+  ])("tells the type and the first bytes of a body %s", async (_label, chunks, type, head) => {
+    fakeFetch(() => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(chunk);
+          controller.close();
+        },
+      });
+      return new Response(body, type === null ? {} : { headers: { "Content-Type": type } });
+    });
+    const file = await downloadFile(address, "a.apk", options);
+    expect(file.type).toBe(type?.split(";")[0]?.toLowerCase() ?? null);
+    expect([...file.head]).toEqual(head);
   });
 });
 
@@ -108,6 +149,32 @@ describe("downloading on the phone", () => {
       path: `DOCUMENTS/${fileName}`,
       progress: true,
     });
-    expect(file).toEqual({ path: `DOCUMENTS/${fileName}`, size: 10 });
+    expect(file).toEqual({
+      path: `DOCUMENTS/${fileName}`,
+      size: 10,
+      type: null,
+      head: new Uint8Array([0x50, 0x4b, 3, 4]),
+    });
+    expect(Filesystem.readFile).toHaveBeenLastCalledWith({
+      path: fileName,
+      directory: "DOCUMENTS",
+      offset: 0,
+      length: 4,
+    });
+  });
+});
+
+describe("the first bytes on the phone", () => {
+  it.each<[string, () => Promise<{ data: string | Blob }>, number[]]>([
+    ["of a longer read", async () => ({ data: btoa("PK\x03\x04\x14\x00") }), [0x50, 0x4b, 3, 4]],
+    ["when the file cannot be read", async () => Promise.reject(new Error("gone")), []],
+    ["when the read answers no text", async () => ({ data: new Blob(["PK"]) }), []],
+  ])("are the file's own %s", async (_label, read, head) => {
+    const { Capacitor } = await import("@capacitor/core");
+    const { Filesystem } = await import("@capacitor/filesystem");
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.mocked(Filesystem.readFile).mockImplementationOnce(read);
+    const file = await downloadFile("https://cdn.example/app.apk", "a.apk");
+    expect([...file.head]).toEqual(head);
   });
 });

@@ -27,6 +27,20 @@ export interface DownloadedFile {
   /** The file's full path on the platform. */
   path: string;
   size: number;
+  /**
+   * The type the server named, lower-cased and without its parameters; null when it named none,
+   * or on the phone, whose transfer does not pass the headers on.
+   */
+  type: string | null;
+  /** The file's first bytes (at most `HEAD_BYTES`), which tell what kind of file it is. */
+  head: Uint8Array;
+}
+
+export const HEAD_BYTES = 4;
+
+function mediaType(header: string | null): string | null {
+  const type = header?.split(";")[0]?.trim().toLowerCase();
+  return type ? type : null;
 }
 
 export class DownloadError extends Error {}
@@ -94,6 +108,7 @@ async function downloadInBrowser(
   let stretch: Uint8Array[] = [];
   let stretchBytes = 0;
   let received = 0;
+  const head = new Uint8Array(HEAD_BYTES);
   if (response.body) {
     const reader = response.body.getReader();
     try {
@@ -103,6 +118,8 @@ async function downloadInBrowser(
         signal?.throwIfAborted();
         received += value.length;
         if (received > cap) throw tooLarge();
+        const before = received - value.length;
+        if (before < HEAD_BYTES) head.set(value.subarray(0, HEAD_BYTES - before), before);
         stretch.push(value);
         stretchBytes += value.length;
         if (stretchBytes >= STRETCH) {
@@ -124,7 +141,24 @@ async function downloadInBrowser(
   await Filesystem.writeFile({ path: fileName, directory, data: body, recursive: true });
   signal?.throwIfAborted();
   const { uri } = await Filesystem.getUri({ path: fileName, directory });
-  return { path: uri, size: received };
+  return {
+    path: uri,
+    size: received,
+    type: mediaType(response.headers.get("Content-Type")),
+    head: head.slice(0, Math.min(HEAD_BYTES, received)),
+  };
+}
+
+/** The first bytes of a written file; none when they cannot be read. */
+async function readHead(path: string, directory: Directory): Promise<Uint8Array> {
+  try {
+    const { data } = await Filesystem.readFile({ path, directory, offset: 0, length: HEAD_BYTES });
+    if (typeof data !== "string") return new Uint8Array(0);
+    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    return bytes.slice(0, HEAD_BYTES);
+  } catch {
+    return new Uint8Array(0);
+  }
 }
 
 // The native transfer cannot be stopped half-way: a cancelled or oversized download is
@@ -168,7 +202,7 @@ async function downloadNative(
     signal?.throwIfAborted();
     throw tooLarge();
   }
-  return { path: uri, size };
+  return { path: uri, size, type: null, head: await readHead(fileName, directory) };
 }
 
 /**

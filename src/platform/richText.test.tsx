@@ -25,6 +25,16 @@ describe("sanitising rich text", () => {
     ],
     ["a class of the app's own", '<a class="adm-mask" href="https://a.example/">全屏</a>', "class"],
     ["an id", '<p id="root">规则</p>', "id="],
+    [
+      "a sound that plays by itself",
+      '<audio autoplay src="http://127.0.0.1:8787/a.mp3"></audio>',
+      "autoplay",
+    ],
+    [
+      "a film that plays by itself",
+      '<video autoplay="autoplay" muted src="http://127.0.0.1:8787/a.mp4"></video>',
+      "autoplay",
+    ],
   ])("removes %s", (_case, html, trace) => {
     expect(sanitizeHtml(html).toLowerCase()).not.toContain(trace);
   });
@@ -36,6 +46,15 @@ describe("sanitising rich text", () => {
     expect(clean).toContain("<b>领金币</b>");
     expect(clean).toContain('src="http://127.0.0.1:8787/r.png"');
     expect(clean).toContain('href="https://vorlatt-x.example/rules"');
+  });
+
+  it("keeps a sound with its controls, to be played by a tap", () => {
+    const clean = sanitizeHtml(
+      '<audio controls autoplay src="http://127.0.0.1:8787/a.mp3"></audio>',
+    );
+    expect(clean).toMatch(/^<audio [^>]*controls=""/);
+    expect(clean).toContain('src="http://127.0.0.1:8787/a.mp3"');
+    expect(clean).not.toContain("autoplay");
   });
 
   it.each(["mailto:a@b.c", "/relative/page", "data:text/html,<p>x</p>"])(

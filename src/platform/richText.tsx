@@ -1,7 +1,7 @@
 // Rich text from the backend: HTML sanitised before it is shown (no scripts, event handlers,
-// styles, classes or ids, forms or embedded frames; addresses that navigate only to http(s)),
-// with pictures kept and taps on links and image-map areas handed to the caller instead of
-// navigating the app's own page.
+// styles, classes or ids, forms, embedded frames or sound that plays by itself; addresses that
+// navigate only to http(s)), with pictures kept and taps on links and image-map areas handed to
+// the caller instead of navigating the app's own page.
 import createDOMPurify from "dompurify";
 import { type MouseEvent, type ReactNode, useMemo } from "react";
 import { isHttpUrl } from "./url";
@@ -44,7 +44,8 @@ export function sanitizeHtml(html: string): string {
     FORBID_TAGS,
     // The app's own classes and ids would let backend HTML take their look (a layer covering
     // the whole screen, say).
-    FORBID_ATTR: ["style", "class", "id", "target", "action", "formaction", "ping"],
+    // A sound or a film starts when the reader taps it, never as the page opens.
+    FORBID_ATTR: ["style", "class", "id", "target", "action", "formaction", "ping", "autoplay"],
   });
 }
 

@@ -26,9 +26,19 @@ vi.mock("@/platform/device", async (original) => ({
 
 const PACKAGE = "http://127.0.0.1:8787/download/app-1.0.3.apk";
 
+/** `size` bytes of a package: an Android package starts as a zip archive does. */
+function packageBytes(size: number, from = 0): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size);
+  [0x50, 0x4b, 0x03, 0x04].forEach((byte, i) => {
+    if (i >= from && i - from < size) bytes[i - from] = byte;
+  });
+  return bytes;
+}
+
 /** A package body the test hands over chunk by chunk. */
 function streamedPackage(headers: Record<string, string>) {
   let controller!: ReadableStreamDefaultController<Uint8Array>;
+  let sent = 0;
   const body = new ReadableStream<Uint8Array>({
     start(c) {
       controller = c;
@@ -36,7 +46,11 @@ function streamedPackage(headers: Record<string, string>) {
   });
   return {
     response: new Response(body, { status: 200, headers }),
-    send: (bytes: number) => act(async () => controller.enqueue(new Uint8Array(bytes))),
+    send: (bytes: number) =>
+      act(async () => {
+        controller.enqueue(packageBytes(bytes, sent));
+        sent += bytes;
+      }),
     end: () => act(async () => controller.close()),
   };
 }
@@ -195,7 +209,7 @@ describe("a download that does not complete offers 重新下载", () => {
     const server = fakeFetch(() =>
       ++attempt === 1
         ? new Response("busy", { status: 503 })
-        : new Response(new Uint8Array(30), { headers: { "Content-Length": "30" } }),
+        : new Response(packageBytes(30), { headers: { "Content-Length": "30" } }),
     );
     await openDialog();
     tap(button());
@@ -209,13 +223,56 @@ describe("a download that does not complete offers 重新下载", () => {
   });
 });
 
+describe("a file that is no Android package offers 重新下载", () => {
+  const page = "<!doctype html><title>登录</title>";
+  it.each<[string, () => Response]>([
+    [
+      "a page",
+      () => new Response(page, { headers: { "Content-Type": "text/html; charset=utf-8" } }),
+    ],
+    [
+      "a zip archive answered as a page",
+      () => new Response(packageBytes(30), { headers: { "Content-Type": "text/html" } }),
+    ],
+    [
+      "binary data without the zip signature",
+      () =>
+        new Response(new Uint8Array(30), {
+          headers: { "Content-Type": "application/octet-stream" },
+        }),
+    ],
+    ["a file too short for the signature", () => new Response(packageBytes(3))],
+    ["an empty file", () => new Response(null, { headers: { "Content-Length": "0" } })],
+  ])("when it is %s", async (_case, answer) => {
+    fakeFetch(answer);
+    await openDialog();
+    tap(button());
+    await settle();
+    await labelBecomes("重新下载");
+    expect(installerCalls).toEqual([]);
+  });
+
+  it.each([
+    "application/vnd.android.package-archive",
+    "application/octet-stream",
+    "Application/Zip",
+  ])("and installs a package served as %s", async (type) => {
+    fakeFetch(() => new Response(packageBytes(30), { headers: { "Content-Type": type } }));
+    await openDialog();
+    tap(button());
+    await settle();
+    await labelBecomes("点击安装");
+    await waitFor(() => expect(installerCalls).toHaveLength(1));
+  });
+});
+
 describe("an installer that fails offers 重新安装", () => {
   it.each([
     ["rejects", new Error("no installer")],
     ["answers a text other than success", "permission denied"],
   ])("when it %s", async (_case, answer) => {
     stageInstallerAnswer(answer);
-    fakeFetch(() => new Response(new Uint8Array(8), { headers: { "Content-Length": "8" } }));
+    fakeFetch(() => new Response(packageBytes(8), { headers: { "Content-Length": "8" } }));
     await openDialog();
     tap(button());
     await settle();

@@ -3,7 +3,13 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useReducer, useRef } from "react";
 import { isIOS } from "@/platform/device";
-import { DOWNLOAD_CAP_BYTES, downloadFile, isLoopbackUrl } from "@/platform/download";
+import {
+  DOWNLOAD_CAP_BYTES,
+  DownloadError,
+  type DownloadedFile,
+  downloadFile,
+  isLoopbackUrl,
+} from "@/platform/download";
 import { Installer } from "@/platform/installer";
 import { appNavigator, useEntry } from "@/platform/navigator";
 import { config } from "@/utils/constant/config";
@@ -38,6 +44,31 @@ export const UPDATE_FOLDER = "update";
 /** The package file, named after the application id, in its folder of the platform directory. */
 export function packageFileName(): string {
   return `${UPDATE_FOLDER}/${config.androidAppId}.apk`;
+}
+
+// Servers hand a package out under its own type, or as plain binary or zip data; a page, a text
+// or a picture is no package, whatever the address ends in.
+const PACKAGE_TYPES: ReadonlySet<string> = new Set([
+  "application/vnd.android.package-archive",
+  "application/octet-stream",
+  "binary/octet-stream",
+  "application/zip",
+  "application/x-zip-compressed",
+  "application/java-archive",
+]);
+
+/** An Android package is a zip archive: its first bytes are a zip entry's signature. */
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04]; // "PK\x03\x04"
+
+/**
+ * True when the downloaded file can be an Android package: a type the server named is one a
+ * package is served under (a type it leaves unnamed proves nothing), and the file starts with
+ * the zip signature. Anything else (a page that a server or a network answers in the package's
+ * place) would otherwise go to the system installer as the update.
+ */
+export function isAndroidPackage(file: DownloadedFile): boolean {
+  if (file.type !== null && !PACKAGE_TYPES.has(file.type)) return false;
+  return ZIP_SIGNATURE.every((byte, i) => file.head[i] === byte);
 }
 
 function clampFraction(received: number, total: number): number {
@@ -117,6 +148,7 @@ export function AppUpgradePage({
           redraw();
         },
       });
+      if (!isAndroidPackage(file)) throw new DownloadError("not an Android package");
       if (!mounted.current) return;
       savePath.current = file.path;
       progress.current = 0;

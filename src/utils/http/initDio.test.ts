@@ -238,7 +238,18 @@ describe("reply envelope", () => {
     await expect(get()).rejects.toBeInstanceOf(BadReplyError);
   });
 
-  it.each([500, 404, 301])("rejects a reply with status %i", async (status) => {
+  it.each<[string, unknown]>([
+    ["a number", 1],
+    ["a map", { text: "ok" }],
+    ["null", null],
+    ["missing", undefined],
+  ])("reads a msg that is %s as no message", async (_label, msg) => {
+    fakeFetch(jsonResponse({ code: 1, msg, data: null }));
+    await expect(get()).resolves.toEqual({ code: 1, msg: "", data: null });
+  });
+
+  // 300 is the first status that is no success: a redirect fetch did not follow.
+  it.each([500, 404, 301, 300])("rejects a reply with status %i", async (status) => {
     fakeFetch(jsonResponse({ code: 1, msg: "", data: null }, status));
     await expect(get()).rejects.toThrow();
   });

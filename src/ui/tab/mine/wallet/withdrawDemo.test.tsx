@@ -114,8 +114,12 @@ describe("withdrawDemo", () => {
       chooseType("银行卡转帐");
       closeSheet();
       typeAmount("5");
-      tapPage("确认提现");
-      tapPage("确认提现");
+      // Both taps in one task, before the page can redraw the button as busy.
+      const button = page().getByRole("button", { name: "确认提现" });
+      act(() => {
+        button.click();
+        button.click();
+      });
       await settle();
       expect(withdraw).toHaveBeenCalledTimes(1);
       expect(withdraw).toHaveBeenCalledWith("5", "bank");
