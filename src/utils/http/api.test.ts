@@ -112,19 +112,19 @@ const calls: Row[] = [
   ["getCurrentDetail", (a) => a.free.getCurrentDetail(), "POST /api/business/user/luck/luck_detail", "token", undefined],
   ["getGoodsRecord", (a) => a.free.getGoodsRecord(), "POST /api/business/user/luck/luck_broadcast", "token", undefined],
   ["getHistory", (a) => a.free.getHistory(), "POST /api/business/user/luck/luck_record_log", "token", undefined],
-  ["getLuckCode", (a) => a.free.getLuckCode(12), "POST /api/business/user/luck/get_luck_code", "token", [["lid", "12"], ["type", "2"], ["coin", "0"]]],
+  ["getLuckCode", (a) => a.free.getLuckCode(12), "POST /api/business/user/luck/get_luck_code", "action", [["lid", "12"], ["type", "2"], ["coin", "0"]]],
 
   ["getCommonShopDetail", (a) => a.shop.getCommonShopDetail(101), "GET /addons/shopro/goods/detail?id=101", "none", undefined],
   ["getSearchVip", (a) => a.shop.getSearchVip("网盘 会员"), "GET /addons/shopro/goods/lists?category_id=0&keywords=%E7%BD%91%E7%9B%98%20%E4%BC%9A%E5%91%98&page=1", "none", undefined],
   ["getChannel", (a) => a.shop.getChannel("13800138000", "yd", "100"), "POST /api/business/landing/common/phone_info", "token", [["mobile", "13800138000"], ["product_way", "yd"], ["money", "100"]]],
 
   ["getSignSeven", (a) => a.sign.getSignSeven(), "POST /api/business/user/coin/sign_in_info", "token", undefined],
-  ["clickSign", (a) => a.sign.clickSign(), "GET /api/business/user/Coin/sign_in", "token", undefined],
+  ["clickSign", (a) => a.sign.clickSign(), "GET /api/business/user/Coin/sign_in", "action", undefined],
   ["getVideoRemain", (a) => a.sign.getVideoRemain(), "POST /api/business/user/coin/everyday_info", "token", undefined],
-  ["watchVideo", (a) => a.sign.watchVideo(), "POST /api/business/user/coin/everyday_add", "token", [["coin_type", "everyday_coin_add"]]],
+  ["watchVideo", (a) => a.sign.watchVideo(), "POST /api/business/user/coin/everyday_add", "action", [["coin_type", "everyday_coin_add"]]],
 
   ["getLottery", (a) => a.lottery.getLottery(), "POST /api/business/user/coin/jgg_info", "token", undefined],
-  ["clickLottery sends an empty coin_type", (a) => a.lottery.clickLottery(), "POST /api/business/user/coin/jgg_add", "token", [["coin_type", ""]]],
+  ["clickLottery sends an empty coin_type", (a) => a.lottery.clickLottery(), "POST /api/business/user/coin/jgg_add", "action", [["coin_type", ""]]],
 ];
 
 beforeEach(async () => {
