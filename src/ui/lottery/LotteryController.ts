@@ -2,9 +2,9 @@
 // runs around the ring every 100 ms; 3 s after the start a target is drawn on the client (never
 // a coin cell) and the highlight stops when it reaches it. Only then is the backend told, the
 // prize shown once it has counted the draw, and no new spin starts until it has answered and
-// the draws left have been read again: the count
-// shown before that is the one from before the draw. The first spin waits for the first count,
-// so a user with no draws left never spins on the initial figure.
+// the draws left have been read again: the count shown before that is the one from before the
+// draw. The first spin waits for the first count, so a user with no draws left never spins on
+// the initial figure.
 import { Controller, Rx } from "@/platform/registry";
 import { G } from "@/utils/G";
 import type { Reply } from "@/utils/http/reply";
