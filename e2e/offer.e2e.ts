@@ -77,20 +77,25 @@ test("放弃抽奖 closes the offer", async ({ page, standIn, pageErrors: _ }) =
   await expect(page.getByText("悦享用户")).toBeVisible();
 });
 
-test("a stage whose file says frame rate 0 moves on, so the offer does not lock", async ({
-  page,
-  standIn,
-  pageErrors: _,
-}) => {
-  test.setTimeout(60_000);
-  const file = JSON.parse(readFileSync("public/assets/pdd/light2/data.json", "utf8"));
-  await page.route("**/assets/pdd/light2/data.json", (route) =>
-    route.fulfill({ json: { ...file, fr: 0 } }),
-  );
-  await startSignedIn(page, await standIn.demoToken());
-  await expect(offerDialog(page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole("button", { name: "立即领取" })).toBeVisible({ timeout: 10_000 });
-});
+for (const [what, change] of [
+  ["says frame rate 0", { fr: 0 }],
+  ["ends some 92 hours in", { op: 1e7 }],
+] as const) {
+  test(`a stage whose file ${what} moves on, so the offer does not lock`, async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    test.setTimeout(60_000);
+    const file = JSON.parse(readFileSync("public/assets/pdd/light2/data.json", "utf8"));
+    await page.route("**/assets/pdd/light2/data.json", (route) =>
+      route.fulfill({ json: { ...file, ...change } }),
+    );
+    await startSignedIn(page, await standIn.demoToken());
+    await expect(offerDialog(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole("button", { name: "立即领取" })).toBeVisible({ timeout: 10_000 });
+  });
+}
 
 test("a member sees no offer", async ({ page, standIn, pageErrors: _ }) => {
   await startSignedIn(page, await standIn.tokenFor(MEMBER_MOBILE));

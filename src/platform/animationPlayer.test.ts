@@ -7,6 +7,7 @@ import {
   COMPLETION_MARGIN_MS,
   createAnimationPlayer,
   LOAD_LIMIT_MS,
+  LONGEST_ANIMATION_MS,
 } from "./animationPlayer";
 
 function recorder() {
@@ -69,6 +70,8 @@ describe("the animation player", () => {
     ["zero", 0],
     ["negative", -100],
     ["not a number", Number.NaN],
+    ["past the longest an animation may run", LONGEST_ANIMATION_MS + 1],
+    ["92 hours (an end frame of 1e7 at 30 fps)", (1e7 / 30) * 1000],
   ])("reports a file whose duration is %s as an error", (_title, durationMs) => {
     vi.useFakeTimers();
     const fakes = fakeAnimations();

@@ -4,8 +4,9 @@
 //
 // Rules every caller can lean on:
 // - A file that cannot be fetched or read, that has not loaded within the load limit, or whose
-//   duration is not a finite length above 0 (a frame rate of 0, say), reports an error; a screen
-//   moves its stage on from there, so a broken file never locks it.
+//   duration is not a length above 0 and up to the longest an animation may run (a frame rate of
+//   0, say, or an end frame hours away), reports an error; a screen moves its stage on from
+//   there, so a broken file never locks it.
 // - A played animation whose engine never reports its end is reported complete by the player
 //   itself, its duration and a margin after the play started.
 // - Each of loaded, complete and error is reported at most once, and complete or error ends
@@ -50,6 +51,12 @@ export interface AnimationEngine {
 
 /** How long a file may take to load before the player reports an error. */
 export const LOAD_LIMIT_MS = 5000;
+
+/**
+ * The longest an animation may run. The files that ship run a few seconds; a screen waits for
+ * the end of one with no control shown, so a file that would run far longer counts as broken.
+ */
+export const LONGEST_ANIMATION_MS = 10_000;
 
 /** How long past its duration a played animation may run before it counts as complete. */
 export const COMPLETION_MARGIN_MS = 1000;
@@ -145,8 +152,9 @@ class Player implements AnimationPlayer {
 
   private loaded(durationMs: number): void {
     if (this.silent || this.duration !== undefined) return;
-    // An animation without a length could never end: it counts as a file that did not load.
-    if (!Number.isFinite(durationMs) || durationMs <= 0) {
+    // An animation without a length could never end, and one that runs for hours holds its
+    // screen as long: either counts as a file that did not load.
+    if (!(durationMs > 0 && durationMs <= LONGEST_ANIMATION_MS)) {
       this.failed();
       return;
     }

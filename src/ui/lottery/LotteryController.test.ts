@@ -1,4 +1,4 @@
-import { reply, transportFailure } from "@/test/replies";
+import { reply, timedOut, transportFailure } from "@/test/replies";
 import { LotteryApi } from "@/utils/http/lotteryApi";
 import { LotteryController } from "./LotteryController";
 import { type LotteryEntity, LotteryServiceMock } from "./lotteryService";
@@ -8,6 +8,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 async function ready(random = () => 0.1, draws: unknown = reply(1, { last_num: 3 })) {
   const shown: LotteryEntity[] = [];
   const shortage = vi.fn();
+  const refusal = vi.fn();
   const getLottery = vi.spyOn(LotteryApi.prototype, "getLottery").mockResolvedValue(draws as never);
   const clickLottery = vi.spyOn(LotteryApi.prototype, "clickLottery").mockResolvedValue(reply(1));
   const controller = new LotteryController(
@@ -15,10 +16,11 @@ async function ready(random = () => 0.1, draws: unknown = reply(1, { last_num: 3
     (entry) => shown.push(entry),
     random,
     shortage,
+    refusal,
   );
   controller.onReady();
   await flush();
-  return { controller, shown, shortage, getLottery, clickLottery };
+  return { controller, shown, shortage, refusal, getLottery, clickLottery };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -50,9 +52,9 @@ describe("the spin", () => {
     expect(controller.isRunning.value).toBe(false);
     expect(controller.rewardIndex.value).toBe(4);
     expect(controller.currentIndex.value).toBe(-1);
-    expect(shown.map((entry) => entry.title)).toEqual(["恭喜您获得QQ音乐会员"]);
     await flush();
     expect(clickLottery).toHaveBeenCalledTimes(1);
+    expect(shown.map((entry) => entry.title)).toEqual(["恭喜您获得QQ音乐会员"]);
     expect(controller.remainCount.value).toBe(2);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -90,10 +92,11 @@ describe("the spin", () => {
   });
 
   it.each([
-    ["its report is confirmed", () => reply(1), 1],
-    ["its report is refused", () => reply(0, null, "抽奖次数不足"), 3],
-    ["its report fails", () => Promise.reject(transportFailure()), 3],
-  ])("starts no new spin after a stop until %s and the count is read", async (_, answer, left) => {
+    ["its report is confirmed", () => reply(1)],
+    ["its report is refused", () => reply(0, null, "抽奖次数不足")],
+    ["its report fails", () => Promise.reject(transportFailure())],
+    ["its report times out", () => Promise.reject(timedOut())],
+  ])("starts no new spin after a stop until %s and the count is read", async (_, answer) => {
     const { controller, clickLottery, getLottery } = await ready(() => 0.0);
     let report: () => void = () => undefined;
     clickLottery.mockImplementation(
@@ -113,7 +116,7 @@ describe("the spin", () => {
     count();
     await flush();
     expect(controller.reporting.value).toBe(false);
-    expect(controller.remainCount.value).toBe(left);
+    expect(controller.remainCount.value).toBe(1);
     controller.startLottery();
     expect(controller.isRunning.value).toBe(true);
     controller.onClose();
@@ -153,14 +156,68 @@ describe("the draws left", () => {
     expect(controller.remainCount.value).toBe(expected);
   });
 
-  it("is read again only when the backend confirms the draw", async () => {
-    const { controller, getLottery, clickLottery } = await ready(() => 0.0);
-    clickLottery.mockResolvedValue(reply(0, null, "抽奖次数不足"));
-    const before = getLottery.mock.calls.length;
+  // The prize stands only for a draw the backend counted; the count is the backend's after
+  // every report, so a refused or unanswered one cannot leave the figure from before the draw.
+  it.each([
+    ["a confirmed report shows the prize", () => reply(1), ["恭喜您获得百度会员"], []],
+    [
+      "a refused report shows the backend's word",
+      () => reply(0, null, "抽奖次数不足"),
+      [],
+      ["抽奖次数不足"],
+    ],
+    ["a refusal without a word shows nothing", () => reply(0, null, ""), [], []],
+    ["a report that failed shows nothing", () => Promise.reject(transportFailure()), [], []],
+    ["a report that timed out shows no prize", () => Promise.reject(timedOut()), [], []],
+  ])("%s and the count is read again", async (_, answer, prizes, words) => {
+    const { controller, shown, refusal, getLottery, clickLottery } = await ready(() => 0.0);
+    clickLottery.mockImplementation(answer as never);
+    getLottery.mockResolvedValue(reply(1, { last_num: 0 }));
     controller.startLottery();
     await vi.advanceTimersByTimeAsync(4000);
     expect(clickLottery).toHaveBeenCalledTimes(1);
-    expect(getLottery).toHaveBeenCalledTimes(before);
+    expect(shown.map((entry) => entry.title)).toEqual(prizes);
+    expect(refusal.mock.calls.map(([msg]) => msg)).toEqual(words);
+    expect(controller.remainCount.value).toBe(0);
+    expect(controller.reporting.value).toBe(false);
+  });
+
+  it("keeps the start off until the first count has ended, then judges by that count", async () => {
+    let count: () => void = () => undefined;
+    vi.spyOn(LotteryApi.prototype, "getLottery").mockImplementation(
+      () => new Promise((resolve) => (count = () => resolve(reply(1, { last_num: 0 })))) as never,
+    );
+    const clickLottery = vi.spyOn(LotteryApi.prototype, "clickLottery");
+    const shortage = vi.fn();
+    const controller = new LotteryController(
+      new LotteryServiceMock(),
+      () => undefined,
+      Math.random,
+      shortage,
+    );
+    controller.onReady();
+    await flush();
+    expect(controller.counting.value).toBe(true);
+    controller.startLottery();
+    expect([controller.isRunning.value, shortage.mock.calls.length]).toEqual([false, 0]);
+    count();
+    await flush();
+    expect(controller.counting.value).toBe(false);
+    controller.startLottery();
+    expect([controller.isRunning.value, shortage.mock.calls.length]).toEqual([false, 1]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(clickLottery).not.toHaveBeenCalled();
+  });
+
+  it("frees the start after a first count that failed, on the initial figure", async () => {
+    vi.spyOn(LotteryApi.prototype, "getLottery").mockRejectedValue(transportFailure());
+    const controller = new LotteryController(new LotteryServiceMock(), () => undefined);
+    controller.onReady();
+    await flush();
+    expect([controller.counting.value, controller.remainCount.value]).toEqual([false, 6]);
+    controller.startLottery();
+    expect(controller.isRunning.value).toBe(true);
+    controller.onClose();
   });
 });
 

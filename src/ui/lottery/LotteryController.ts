@@ -1,11 +1,15 @@
 // The nine-cell lottery's controller: the prizes, the draws left, and the spin. The highlight
 // runs around the ring every 100 ms; 3 s after the start a target is drawn on the client (never
-// a coin cell) and the highlight stops when it reaches it. Only then is the backend told, and
-// no new spin starts until it has answered and the draws left have been read again: the count
-// shown before that is the one from before the draw.
+// a coin cell) and the highlight stops when it reaches it. Only then is the backend told, the
+// prize shown once it has counted the draw, and no new spin starts until it has answered and
+// the draws left have been read again: the count shown before that is the one from before the
+// draw. The first spin waits for the first count, so a user with no draws left never spins on
+// the initial figure.
 import { Controller, Rx } from "@/platform/registry";
 import { G } from "@/utils/G";
+import type { Reply } from "@/utils/http/reply";
 import { quietly } from "@/utils/methods/quietly";
+import { afterUnknownResult } from "@/utils/methods/unknownResult";
 import { at, intOf } from "@/utils/model/json";
 import type { LotteryEntity, LotteryService } from "./lotteryService";
 
@@ -22,6 +26,8 @@ export class LotteryController extends Controller {
   readonly isRunning = new Rx(false);
   /** True from a stop until the draw's report and the new count have been answered. */
   readonly reporting = new Rx(false);
+  /** True until the first read of the draws left has ended, however it ended. */
+  readonly counting = new Rx(true);
   targetIndex = NO_TARGET;
   /** The cells in highlight order, clockwise from the top-left cell. */
   readonly ringOrder = [0, 1, 2, 5, 8, 7, 6, 3] as const;
@@ -35,6 +41,8 @@ export class LotteryController extends Controller {
     private readonly showReward: (entry: LotteryEntity) => void,
     private readonly random: () => number = Math.random,
     private readonly showShortage: () => void = () => undefined,
+    /** Shows the backend's word on a draw it refused. */
+    private readonly showRefusal: (msg: string) => void = () => undefined,
   ) {
     super();
   }
@@ -46,7 +54,7 @@ export class LotteryController extends Controller {
       this.service.listAll().then((list) => {
         if (this.closed || !list) return;
         this.lotteries.value = list;
-        quietly(this.initLottery());
+        quietly(this.firstCount());
       }),
     );
   }
@@ -62,7 +70,7 @@ export class LotteryController extends Controller {
 
   startLottery(): void {
     // A spin runs to its own stop, and its report to its answer: a start before then does nothing.
-    if (this.isRunning.value || this.reporting.value || this.closed) return;
+    if (this.isRunning.value || this.reporting.value || this.counting.value || this.closed) return;
     if (this.remainCount.value < 1) {
       this.showShortage();
       return;
@@ -96,7 +104,6 @@ export class LotteryController extends Controller {
     this.currentIndex.value = -1;
     this.reporting.value = true;
     this.isRunning.value = false;
-    this._showReward();
     quietly(this.report());
   }
 
@@ -122,10 +129,35 @@ export class LotteryController extends Controller {
     if (left !== undefined && left >= 0) this.remainCount.value = left;
   }
 
-  /** Tells the backend a draw was made; on success the draws left are read again. */
+  /** The first count; a start waits until it has ended. */
+  private async firstCount(): Promise<void> {
+    try {
+      await this.initLottery();
+    } finally {
+      this.counting.value = false;
+    }
+  }
+
+  /**
+   * Tells the backend a draw was made. The prize is shown only for a draw the backend counted:
+   * a refused draw shows the backend's word instead, and a report without an answer shows
+   * neither, since the draw may not have been counted. Whatever the report's end, the draws
+   * left are read again, so the figure is the backend's and not the one from before the draw.
+   */
   async clickLottery(): Promise<void> {
-    const reply = await G.api.lottery.clickLottery();
-    if (reply.code === 1 && !this.closed) await this.initLottery();
+    let reply: Reply;
+    try {
+      reply = await G.api.lottery.clickLottery();
+    } catch (error) {
+      if (this.closed) return;
+      const readAgain = () => this.initLottery();
+      if (!(await afterUnknownResult(error, readAgain))) await readAgain().catch(() => undefined);
+      return;
+    }
+    if (this.closed) return;
+    if (reply.code === 1) this._showReward();
+    else if (reply.msg !== "") this.showRefusal(reply.msg);
+    await this.initLottery().catch(() => undefined);
   }
 
   /** The report after a stop; the start is free again once it has ended, however it ended. */

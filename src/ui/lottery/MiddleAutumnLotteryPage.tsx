@@ -2,7 +2,7 @@
 // the prize dialog after each stop.
 import { type ReactNode, useEffect, useState } from "react";
 import { useEntry } from "@/platform/navigator";
-import { showFail } from "@/platform/notice";
+import { showFail, showToast } from "@/platform/notice";
 import { Get, useRx } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { BackButton } from "@/ui/components/BackButton";
@@ -25,6 +25,7 @@ export function MiddleAutumnLotteryPage(): ReactNode {
         (prize) => showLotterShop(prize, entry),
         Math.random,
         () => showFail("抽奖次数不足"),
+        (msg) => showToast(msg),
       ),
   );
   useEffect(() => {
@@ -89,6 +90,7 @@ function LotteryGrid({ controller }: { controller: LotteryController }): ReactNo
   const lotteries = useRx(controller.lotteries);
   const isRunning = useRx(controller.isRunning);
   const reporting = useRx(controller.reporting);
+  const counting = useRx(controller.counting);
   useRx(controller.currentIndex);
   if (lotteries.length === 0) {
     return (
@@ -103,7 +105,7 @@ function LotteryGrid({ controller }: { controller: LotteryController }): ReactNo
       return (
         <LotteryButton
           key="button"
-          onTap={isRunning || reporting ? undefined : () => controller.startLottery()}
+          onTap={isRunning || reporting || counting ? undefined : () => controller.startLottery()}
         />
       );
     }

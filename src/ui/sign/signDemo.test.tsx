@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { showToast } from "@/platform/notice";
 import { Get } from "@/platform/registry";
+import { deferred } from "@/test/deferred";
 import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
-import { reply, transportFailure } from "@/test/replies";
+import { reply, timedOut, transportFailure } from "@/test/replies";
 import { CommonController } from "@/ui/commonC/commonController";
 import { SignApi } from "@/utils/http/signApi";
 import { UserInfo } from "@/utils/model/userInfo";
@@ -118,6 +119,25 @@ describe("signDemo", () => {
     await settle();
     expect(vi.mocked(showToast).mock.calls).toEqual(notices ? [["今日已签到"]] : []);
     expect(load).toHaveBeenCalledTimes(loads);
+  });
+
+  it("a sign-in past its time limit reads the week and the coins again, and waits for them", async () => {
+    const { common, load } = await openSign(week([]));
+    const week0 = deferred<unknown>();
+    load.mockReturnValue(week0.promise as never);
+    const click = vi.spyOn(SignApi.prototype, "clickSign").mockRejectedValue(timedOut());
+    const button = screen.getByRole("button", { name: "立即签到" });
+    await act(async () => fireEvent.click(button));
+    await settle();
+    expect(common.setUserInfo).toHaveBeenCalled();
+    // The backend may have signed today in: no second sign-in until the week is in.
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    fireEvent.click(button);
+    expect(click).toHaveBeenCalledTimes(1);
+    await act(async () => week0.resolve(reply(1, { weekinfo: week([0]) })));
+    await settle();
+    expect(dayTexts()[0]).toBe("周日50金币");
+    expect(button.getAttribute("aria-busy")).toBeNull();
   });
 
   it("sends one sign-in at a time while a slow reply is on its way", async () => {

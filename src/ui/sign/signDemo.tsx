@@ -11,6 +11,7 @@ import { ImageAsset } from "@/ui/components/ImageAsset";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
 import { quietly } from "@/utils/methods/quietly";
+import { afterUnknownResult } from "@/utils/methods/unknownResult";
 import { at, isJsonMap, type Json, textOf } from "@/utils/model/json";
 import { signBg as SignBg } from "./signBg";
 import styles from "./signDemo.module.css";
@@ -59,8 +60,13 @@ function SignDemoState(): ReactNode {
         // The header's coins follow the signed-in user's record.
         quietly(commonController.setUserInfo());
       }
-    } catch {
-      // A transport failure shows nothing.
+    } catch (error) {
+      // A reply too late may still have signed today in: the button waits until the week and
+      // the coins have been read again. Any other transport failure shows nothing.
+      if (!shown.current) return;
+      await afterUnknownResult(error, () =>
+        Promise.all([getSignRecord(), commonController.setUserInfo()]),
+      );
     } finally {
       if (shown.current) setSigning(false);
     }

@@ -98,19 +98,19 @@ const calls: Row[] = [
   ["getCurrentDetail", (a) => a.free.getCurrentDetail(), "token", {}],
   ["getGoodsRecord", (a) => a.free.getGoodsRecord(), "token", {}],
   ["getHistory", (a) => a.free.getHistory(), "token", {}],
-  ["getLuckCode", (a) => a.free.getLuckCode(12), "token", { lid: "12" }],
+  ["getLuckCode", (a) => a.free.getLuckCode(12), "action", { lid: "12" }],
 
   ["getCommonShopDetail", (a) => a.shop.getCommonShopDetail(101), "none", { id: "101" }],
   ["getSearchVip", (a) => a.shop.getSearchVip("网盘 会员"), "none", { keywords: "网盘 会员" }],
   ["getChannel", (a) => a.shop.getChannel(mobile, "yd", "100"), "token", { mobile, product_way: "yd", money: "100" }],
 
   ["getSignSeven", (a) => a.sign.getSignSeven(), "token", {}],
-  ["clickSign", (a) => a.sign.clickSign(), "token", {}],
+  ["clickSign", (a) => a.sign.clickSign(), "action", {}],
   ["getVideoRemain", (a) => a.sign.getVideoRemain(), "token", {}],
-  ["watchVideo", (a) => a.sign.watchVideo(), "token", {}],
+  ["watchVideo", (a) => a.sign.watchVideo(), "action", {}],
 
   ["getLottery", (a) => a.lottery.getLottery(), "token", {}],
-  ["clickLottery", (a) => a.lottery.clickLottery(), "token", {}],
+  ["clickLottery", (a) => a.lottery.clickLottery(), "action", {}],
 ];
 
 /** A request the fake received, as the stand-in's log would record it. */

@@ -3,7 +3,7 @@ import { apiConstant } from "@/utils/constant/apiConstant";
 import type { ApiClient } from "./initDio";
 import type { Reply } from "./reply";
 
-const { optionsToken, optionsNoToken } = apiConstant;
+const { optionsToken, optionsNoToken, optionsTokenAction } = apiConstant;
 
 export class FreeApi {
   constructor(private readonly client: ApiClient) {}
@@ -40,12 +40,12 @@ export class FreeApi {
     return this.client.post("/api/business/user/luck/luck_record_log", undefined, optionsToken);
   }
 
-  /** lid: the goods id. */
+  /** lid: the goods id. A granted code is a new entry in the draw: it waits as an action does. */
   getLuckCode(lid: number | string): Promise<Reply> {
     return this.client.post(
       "/api/business/user/luck/get_luck_code",
       { lid, type: 2, coin: 0 },
-      optionsToken,
+      optionsTokenAction,
     );
   }
 }

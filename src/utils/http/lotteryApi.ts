@@ -3,7 +3,7 @@ import { apiConstant } from "@/utils/constant/apiConstant";
 import type { ApiClient } from "./initDio";
 import type { Reply } from "./reply";
 
-const { optionsToken } = apiConstant;
+const { optionsToken, optionsTokenAction } = apiConstant;
 
 export class LotteryApi {
   constructor(private readonly client: ApiClient) {}
@@ -12,8 +12,15 @@ export class LotteryApi {
     return this.client.post("/api/business/user/coin/jgg_info", undefined, optionsToken);
   }
 
-  /** The backend expects "coin_type" as a field even though it is empty. */
+  /**
+   * The backend expects "coin_type" as a field even though it is empty. A report uses up a draw,
+   * so it waits as an action does.
+   */
   clickLottery(): Promise<Reply> {
-    return this.client.post("/api/business/user/coin/jgg_add", { coin_type: "" }, optionsToken);
+    return this.client.post(
+      "/api/business/user/coin/jgg_add",
+      { coin_type: "" },
+      optionsTokenAction,
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
-import { reply } from "@/test/replies";
+import { reply, timedOut, transportFailure } from "@/test/replies";
 import { FreeApi } from "@/utils/http/freeApi";
 import { FreePage } from "./FreePage";
 import { codeSlots, freeDetail } from "./freeDetail";
@@ -136,6 +136,22 @@ describe("freeDetail", () => {
     await settle();
     fireEvent.click(button);
     expect(luck).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["past its time limit reads the codes again", () => Promise.reject(timedOut()), 2],
+    ["that failed reads nothing", () => Promise.reject(transportFailure()), 1],
+    ["refused reads nothing", () => reply(0, null, "今日次数已用完"), 1],
+  ])("a code request %s", async (_case, answer, slots) => {
+    const load = vi.spyOn(FreeApi.prototype, "getShopDetail").mockResolvedValue(detail(1));
+    vi.spyOn(FreeApi.prototype, "getLuckCode").mockImplementation(answer as never);
+    renderNavigator([{ name: "/freeDetail", component: freeDetail }]);
+    await act(async () => void appNavigator.toNamed("/freeDetail", { id: 12 }));
+    await settle();
+    load.mockResolvedValue(detail(2));
+    await act(async () => fireEvent.click(inTopPage().getByRole("button", { name: "领取抽奖码" })));
+    await settle();
+    expect(document.querySelectorAll("[data-slot='code']")).toHaveLength(slots);
   });
 
   it("keeps its page for a reply whose codes are not a list", async () => {

@@ -10,6 +10,7 @@ import { ImageAsset } from "@/ui/components/ImageAsset";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
 import { quietly } from "@/utils/methods/quietly";
+import { afterUnknownResult } from "@/utils/methods/unknownResult";
 import { at, isJsonMap, type Json, textOf } from "@/utils/model/json";
 import { FREE_RULES_ID } from "./FreePage";
 import styles from "./free.module.css";
@@ -64,6 +65,10 @@ function FreeDetailState(): ReactNode {
     try {
       const reply = await G.api.free.getLuckCode(goodsId);
       if (reply.code === 1) await getShopDetail();
+    } catch (error) {
+      // A reply too late may still have granted a code: the button waits until the codes have
+      // been read again. Any other transport failure shows nothing.
+      if (shown.current) await afterUnknownResult(error, getShopDetail);
     } finally {
       asking.current = false;
       if (shown.current) setAskingCode(false);

@@ -5,7 +5,7 @@ import { showToast } from "@/platform/notice";
 import { preferences } from "@/platform/preferences";
 import { fakeFetch } from "@/test/fakeFetch";
 import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
-import { reply, transportFailure } from "@/test/replies";
+import { reply, timedOut, transportFailure } from "@/test/replies";
 import { SignApi } from "@/utils/http/signApi";
 import { UserAPI } from "@/utils/http/userApi";
 import { getAd, LotteryPage, videoCountOf } from "./LotteryPage";
@@ -180,12 +180,28 @@ describe("LotteryPage", () => {
     expect(stackNames()).toEqual(["LotteryPage"]);
   });
 
+  it("a claim past its time limit shows no dialog and the count read again", async () => {
+    const remain = vi
+      .spyOn(SignApi.prototype, "getVideoRemain")
+      .mockResolvedValue(reply(1, { last_num: 5 }));
+    vi.spyOn(SignApi.prototype, "watchVideo").mockRejectedValue(timedOut());
+    showGiftsTab();
+    await settle();
+    expect(videoLine()).toBe("看视频领金币 (0/5)");
+    remain.mockResolvedValue(reply(1, { last_num: 4 }));
+    await act(async () => fireEvent.click(inTopPage().getByRole("button", { name: "立即领取" })));
+    await settle();
+    expect(videoLine()).toBe("看视频领金币 (1/5)");
+    expect(stackNames()).toEqual(["LotteryPage"]);
+  });
+
   // The coins the claim changed show wherever the user's record is shown (the account tab).
   it.each([
     ["a claim granted with its coins", 1, () => reply(1, { coin: 20 })],
     ["a claim granted without a readable count", 1, () => reply(1, null, "获得20金币")],
     ["a refused claim", 0, () => reply(0, null, "今日视频奖励已领完")],
     ["a claim whose request failed", 0, () => Promise.reject(transportFailure())],
+    ["a claim past its time limit", 1, () => Promise.reject(timedOut())],
   ])("%s reads the user record again %i time(s)", async (_case, reads, answer) => {
     vi.spyOn(SignApi.prototype, "getVideoRemain").mockResolvedValue(reply(1, { last_num: 4 }));
     vi.spyOn(SignApi.prototype, "watchVideo").mockImplementation(answer as never);

@@ -19,6 +19,7 @@ import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
 import { quietly } from "@/utils/methods/quietly";
 import { ThrottleUtil } from "@/utils/methods/throttleUtil";
+import { afterUnknownResult } from "@/utils/methods/unknownResult";
 import { at, intOf, textOf } from "@/utils/model/json";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import styles from "./LotteryPage.module.css";
@@ -95,8 +96,12 @@ export function LotteryPage(): ReactNode {
       } else {
         showToast(reply.msg);
       }
-    } catch {
-      // A transport failure shows nothing.
+    } catch (error) {
+      // A reply too late may still have granted the coins: the claim waits until the count and
+      // the user record have been read again. Any other transport failure shows nothing.
+      await afterUnknownResult(error, () =>
+        Promise.all([getVideoRemain(), commonController.setUserInfo()]),
+      );
     }
   });
 
