@@ -9,7 +9,7 @@ import { formateTime } from "@/utils/commonUtiles/utils";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
 import { at, intOf, isJsonMap, type Json, listOf, mapOf, mapsOf, textOf } from "@/utils/model/json";
-import { toCents, yuanFixed, yuanPlain } from "@/utils/money/money";
+import { toCents, yuanPlain } from "@/utils/money/money";
 
 /** The chosen recharge goods as an order line. */
 export type VipGoodsLine = {
@@ -44,7 +44,8 @@ export function couponDiscount(
   if (!MONEY.test(text.trim())) return { cents: 0, text: "" };
   const cents = toCents(text) ?? 0;
   if (cents <= 0) return { cents: 0, text: "" };
-  if (cents > priceCents) return { cents: priceCents, text: yuanFixed(priceCents) };
+  if (cents > priceCents)
+    return { cents: priceCents, text: yuanPlain(priceCents, text.includes(".")) };
   return { cents, text: text.trim() };
 }
 
