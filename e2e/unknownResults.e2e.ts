@@ -18,6 +18,7 @@ const PREPAY = "/addons/shopro/pay/prepay";
 const UNPAID_LIST = "/addons/shopro/order/index";
 const USER = "/addons/shopro/user";
 const VIP_CREATE = "/api/business/landing.order/create";
+const GOODS_DETAIL = "/addons/shopro/goods/detail";
 
 /** Past both limits, so whichever part of the reply is held, the client gives up first. */
 const HELD_MS = Math.max(TEST_ACTION_LIMIT_MS, TEST_REPLY_LIMIT_MS) + 1500;
@@ -307,5 +308,39 @@ test.describe("an order create whose result is unknown", () => {
     expect(after.length).toBe(before.length + 1);
     await seeUnpaid(page, after);
     expect(await sent(standIn, VIP_CREATE)).toHaveLength(1);
+  });
+});
+
+test.describe("the membership page after its goods failed to load", () => {
+  test("立即开通 after the membership goods failed to load asks for them again and orders", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await startSignedIn(page, standIn);
+    await standIn.fault({ path: GOODS_DETAIL, status: 500, times: 1 });
+    const details = (await sent(standIn, GOODS_DETAIL)).length;
+    await page.locator("nav").getByRole("button", { name: "热门权益" }).click();
+    await expect.poll(() => sentSince(standIn, GOODS_DETAIL, details)).toBe(1);
+    await page.getByRole("button", { name: "立即开通" }).click();
+    await expect(topEntry(page).getByText("收银台")).toBeVisible();
+    expect(await sentSince(standIn, GOODS_DETAIL, details)).toBe(2);
+    expect(await sent(standIn, VIP_CREATE)).toHaveLength(1);
+  });
+
+  test("立即开通 whose goods fail again says so and orders nothing", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await startSignedIn(page, standIn);
+    await standIn.fault({ path: GOODS_DETAIL, status: 500 });
+    await page.locator("nav").getByRole("button", { name: "热门权益" }).click();
+    const buy = page.getByRole("button", { name: "立即开通" });
+    await expect(buy).toBeVisible();
+    await buy.click();
+    await expect(page.getByText("会员信息加载失败，请稍后重试")).toBeVisible();
+    await expect(buy).toBeEnabled();
+    expect(await sent(standIn, VIP_CREATE)).toHaveLength(0);
   });
 });
