@@ -128,12 +128,14 @@ async function submitUnanswered(
   await standIn.fault({ path: CREATE, ...fault, times: 1 });
   await topEntry(page).getByRole("button", { name: "提交订单" }).click();
   await expect(page.getByText(UNKNOWN)).toBeVisible();
+  // Whatever follows the read of the unpaid orders: a cashier would be a guess.
+  await expect(offer(page).or(entryNamed(page, "/orderPay"))).toBeVisible();
+  await expect(entryNamed(page, "/orderPay")).toHaveCount(0);
   await expect(offer(page)).toBeVisible();
   expect(await sentSince(standIn, UNPAID_LIST, lists)).toBe(1);
   await expect(
     entryNamed(page, "/orderConfirm").locator("button", { hasText: "提交订单" }),
   ).toBeEnabled();
-  await expect(entryNamed(page, "/orderPay")).toHaveCount(0);
   expect(await sentSince(standIn, CREATE, creates)).toBe(1);
 }
 
@@ -301,8 +303,9 @@ test.describe("an order create whose result is unknown", () => {
     const before = await unpaidNow(standIn);
     await buy.click();
     await expect(page.getByText(UNKNOWN)).toBeVisible();
-    await expect(offer(page)).toBeVisible();
+    await expect(offer(page).or(entryNamed(page, "/orderPay"))).toBeVisible();
     await expect(entryNamed(page, "/orderPay")).toHaveCount(0);
+    await expect(offer(page)).toBeVisible();
     await expect(page.locator("button[aria-label='立即开通']")).toBeEnabled();
     const after = await unpaidNow(standIn);
     expect(after.length).toBe(before.length + 1);
