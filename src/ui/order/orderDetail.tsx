@@ -62,12 +62,12 @@ function OrderDetailState(): ReactNode {
   // Paid or changed from a page above, the order shown here is the old one, whose buttons no
   // longer apply: it is read again. A failed read keeps what is shown.
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   useReadAgainWhenOnTop(() => {
     controller.getOrderDetail(id).then(
       (order) => live.current && setLoaded({ state: "shown", order }),
