@@ -160,6 +160,57 @@ test.describe("orders and payment", () => {
     await expect(topEntry(page).getByText("查询中...")).toBeVisible();
   });
 
+  // Pages stay mounted under the ones opened above them: what they show of an order must not
+  // outlive an action on it up there.
+  test("after paying from the order detail, the detail below reads the order again: paid, no 取消订单", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    const { unpaid } = await atCashier(page, standIn);
+    await confirmPay(page);
+    await answerPay(page, "支付宝", "支付");
+    await expect(topEntry(page).getByText("支付成功")).toBeVisible();
+    // The result page's 查看订单 opens the paid order in its place; back from there is the
+    // detail the payment started from.
+    await topEntry(page).getByRole("button", { name: "查看订单" }).click();
+    await expect(topEntry(page).getByText("已付款，等待发货")).toBeVisible();
+    await topEntry(page).getByRole("button", { name: "返回" }).click();
+    await expect(page.locator('[data-entry="/orderDetail"]')).toHaveCount(1);
+    await expect(topEntry(page).getByText(`订单编号:${unpaid.order_sn}`)).toBeVisible();
+    await expect(topEntry(page).getByText("已付款，等待发货")).toBeVisible();
+    await expect(topEntry(page).getByRole("button", { name: "取消订单" })).toHaveCount(0);
+    await expect(topEntry(page).getByRole("button", { name: "付款" })).toHaveCount(0);
+    // The 待付款 list below no longer lists it, and 我的 counts it as paid.
+    await topEntry(page).getByRole("button", { name: "返回" }).click();
+    await expect(topEntry(page).getByText("订单列表")).toBeVisible();
+    await expect(topEntry(page).getByText("什么都没有啊")).toBeVisible();
+    await topEntry(page).getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("button", { name: /^0\s*待付款$/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^2\s*待发货$/ })).toBeVisible();
+  });
+
+  test("after confirming receipt and deleting the order, 我的 counts 待收货 0 without a tab switch", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    const { order: dispatched } = await seededOrder(standIn, "noget");
+    await signedIn(page, await standIn.demoToken());
+    const toReceive = page.getByRole("button", { name: /待收货$/ });
+    await expect(toReceive).toHaveAccessibleName(/^1\s*待收货$/);
+    await toReceive.click();
+    await openDetail(page, dispatched.order_sn);
+    await topEntry(page).getByRole("button", { name: "确认收货" }).first().click();
+    await expect(topEntry(page).getByText("交易完成")).toBeVisible();
+    await topEntry(page).getByRole("button", { name: "删除" }).click();
+    await page.getByRole("button", { name: "确认" }).click();
+    await expect(topEntry(page).getByText("订单列表")).toBeVisible();
+    await expect(topEntry(page).getByText(`订单编号:${dispatched.order_sn}`)).toHaveCount(0);
+    await topEntry(page).getByRole("button", { name: "返回" }).click();
+    await expect(toReceive).toHaveAccessibleName(/^0\s*待收货$/);
+  });
+
   test("an order is cancelled from its detail page, then deleted", async ({
     page,
     standIn,

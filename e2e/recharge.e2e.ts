@@ -144,4 +144,46 @@ test.describe("phone-credit recharge", () => {
     await expect(page.getByText("当前渠道维护中")).toBeVisible();
     await expect(mobile).toHaveAttribute("aria-pressed", "false");
   });
+
+  // The coupon's amount is read as money: it never raises the price nor takes it below 0, and an
+  // amount that is no money takes nothing off and claims no discount.
+  for (const [amount, price, saved] of [
+    [-5, "立即购买100.0", null],
+    ["-5", "立即购买100.0", null],
+    ["4.999", "立即购买100.0", null],
+    ["abc", "立即购买100.0", null],
+    ["150.00", "立即购买0.0", "已优惠￥100.0元"],
+    ["5.00", "立即购买95.0", "已优惠￥5.00元"],
+  ] as const) {
+    test(`a coupon amount of ${JSON.stringify(amount)} shows ${price}`, async ({
+      page,
+      standIn,
+      pageErrors: _errors,
+    }) => {
+      const now = Math.floor(Date.now() / 1000);
+      await standIn.fault({
+        path: "/addons/shopro/order/coupons",
+        json: {
+          code: 1,
+          msg: "",
+          data: [
+            {
+              user_coupons_id: 301,
+              description: "满100减5话费券",
+              amount,
+              enough: "100.00",
+              enable: 1,
+              start_time: now - 86400,
+              end_time: now + 86400,
+            },
+          ],
+        },
+      });
+      await openRecharge(page, standIn);
+      const buy = topEntry(page).getByRole("button", { name: price });
+      await expect(buy).toBeVisible();
+      if (saved === null) await expect(topEntry(page).getByText(/^已优惠/)).toHaveCount(0);
+      else await expect(topEntry(page).getByText(saved)).toBeVisible();
+    });
+  }
 });

@@ -3,7 +3,7 @@
 // seconds (e2e/servers.ts), and the stand-in holds the reply past it: either its headers (a slow
 // backend) or its body after the headers (a reply that stalls).
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, sent, startSignedIn, test } from "./fixtures";
+import { expect, type OrderRow, type StandIn, sent, startSignedIn, test } from "./fixtures";
 import { entryNamed, toNamed, topEntry } from "./screens";
 import { TEST_ACTION_LIMIT_MS, TEST_REPLY_LIMIT_MS } from "./servers";
 import { openCoinPage, withdrawToBankCard } from "./wallet";
@@ -16,8 +16,9 @@ const EXCHANGE = "/api/business/user/coin/coin_to_amount";
 const CREATE = "/addons/shopro/order/createOrder";
 const PREPAY = "/addons/shopro/pay/prepay";
 const UNPAID_LIST = "/addons/shopro/order/index";
-const DETAIL = "/addons/shopro/order/detail";
 const USER = "/addons/shopro/user";
+const VIP_CREATE = "/api/business/landing.order/create";
+const GOODS_DETAIL = "/addons/shopro/goods/detail";
 
 /** Past both limits, so whichever part of the reply is held, the client gives up first. */
 const HELD_MS = Math.max(TEST_ACTION_LIMIT_MS, TEST_REPLY_LIMIT_MS) + 1500;
@@ -27,11 +28,6 @@ async function openRoute(page: Page, standIn: StandIn, route: string, args: unkn
   await startSignedIn(page, standIn);
   await expect(page.locator("nav").getByRole("button", { name: "我的" })).toBeVisible();
   await toNamed(page, route, args);
-}
-
-/** The ids of the demo user's unpaid orders, newest first, as the backend lists them. */
-async function unpaidIds(standIn: StandIn): Promise<number[]> {
-  return (await standIn.orders(await standIn.demoToken(), "nopay")).map((order) => order.id);
 }
 
 /** How many requests went to `path` since `before` of them had gone. */
@@ -82,54 +78,6 @@ test.describe("a money action answered past its time limit", () => {
     expect(await sent(standIn, EXCHANGE)).toHaveLength(1);
   });
 
-  const ORDER_CREATES = [
-    {
-      name: "an order create held before its headers is not sent again, and the button waits for the unpaid orders",
-      // The backend makes the order only once the hold is over, well after the client read the
-      // unpaid orders again: the read finds nothing new.
-      fault: { delayMs: HELD_MS + 3000 },
-      made: false,
-    },
-    {
-      name: "an order create whose body stalls goes on to the order it made, shown by the unpaid orders read again",
-      // The backend made the order at once; only the reply is late.
-      fault: { holdBodyMs: HELD_MS },
-      made: true,
-    },
-  ];
-
-  for (const row of ORDER_CREATES) {
-    test(row.name, async ({ page, standIn, pageErrors: _ }) => {
-      await openRoute(page, standIn, "/orderConfirm", {
-        account: "13800138000",
-        goods_list: [{ goods_id: 101, goods_num: 1, goods_price: "100.00", sku_price_id: 201 }],
-        coupons_id: "0",
-      });
-      await expect(topEntry(page).getByText("合计￥100.00")).toBeVisible();
-      const before = await unpaidIds(standIn);
-      await standIn.fault({ path: CREATE, ...row.fault, times: 1 });
-      const lists = (await sent(standIn, UNPAID_LIST)).length;
-      await topEntry(page).getByRole("button", { name: "提交订单" }).click();
-      await expect(page.getByText(UNKNOWN)).toBeVisible();
-      if (!row.made) {
-        await expect(topEntry(page).getByRole("button", { name: "提交订单" })).toBeEnabled();
-        expect(await sentSince(standIn, UNPAID_LIST, lists)).toBe(1);
-        await expect(topEntry(page).getByText("确认订单")).toBeVisible();
-        expect(await sent(standIn, CREATE)).toHaveLength(1);
-        return;
-      }
-      // The cashier of the new order replaces the page, as after an answered create.
-      await expect(topEntry(page).getByText("收银台")).toBeVisible();
-      await expect(entryNamed(page, "/orderConfirm")).toHaveCount(0);
-      expect(await sentSince(standIn, UNPAID_LIST, lists)).toBe(1);
-      expect(await sent(standIn, CREATE)).toHaveLength(1);
-      const [newest] = await unpaidIds(standIn);
-      expect(before).not.toContain(newest);
-      const asked = (await sent(standIn, DETAIL)).map((request) => request.query);
-      expect(asked.at(-1)).toContainEqual(["id", String(newest)]);
-    });
-  }
-
   test("a prepay whose body stalls frees 确认支付 and opens nothing", async ({
     page,
     standIn,
@@ -146,5 +94,256 @@ test.describe("a money action answered past its time limit", () => {
     await expect(topEntry(page).getByText("收银台")).toBeVisible();
     await expect(page.getByRole("dialog", { name: "支付宝" })).toHaveCount(0);
     expect(await sent(standIn, PREPAY)).toHaveLength(1);
+  });
+});
+
+const RECHARGE_100 = { goods_id: 101, goods_num: 1, goods_price: "100.00", sku_price_id: 201 };
+const MEMBER_GOODS = { goods_id: 15, goods_num: 1, goods_price: "25.00", sku_price_id: 215 };
+const OFFER = "下单结果未知";
+
+/** The offer of the unpaid orders, over the page whose create timed out. */
+const offer = (page: Page) => page.getByRole("dialog", { name: OFFER });
+
+/** The unpaid orders of the demo user as the backend has them now, newest first. */
+async function unpaidNow(standIn: StandIn): Promise<OrderRow[]> {
+  return standIn.orders(await standIn.demoToken(), "nopay");
+}
+
+/**
+ * Taps 提交订单 on the order confirm page opened with `args` while the create is held by
+ * `fault`, and checks what follows: the result is said to be unknown, no cashier opens, the
+ * button is free again for the user, nothing is sent again, and the unpaid orders are offered.
+ */
+async function submitUnanswered(
+  page: Page,
+  standIn: StandIn,
+  args: { account: string; goods_list: unknown[]; coupons_id: string },
+  total: string,
+  fault: { delayMs?: number; holdBodyMs?: number },
+) {
+  await toNamed(page, "/orderConfirm", args);
+  await expect(topEntry(page).getByText(`合计￥${total}`)).toBeVisible();
+  const creates = (await sent(standIn, CREATE)).length;
+  const lists = (await sent(standIn, UNPAID_LIST)).length;
+  await standIn.fault({ path: CREATE, ...fault, times: 1 });
+  await topEntry(page).getByRole("button", { name: "提交订单" }).click();
+  await expect(page.getByText(UNKNOWN)).toBeVisible();
+  // Whatever follows the read of the unpaid orders: a cashier would be a guess.
+  await expect(offer(page).or(entryNamed(page, "/orderPay"))).toBeVisible();
+  await expect(entryNamed(page, "/orderPay")).toHaveCount(0);
+  await expect(offer(page)).toBeVisible();
+  expect(await sentSince(standIn, UNPAID_LIST, lists)).toBe(1);
+  await expect(
+    entryNamed(page, "/orderConfirm").locator("button", { hasText: "提交订单" }),
+  ).toBeEnabled();
+  expect(await sentSince(standIn, CREATE, creates)).toBe(1);
+}
+
+/** 查看待付款订单: the order list on 待付款, where each unpaid order shows its number and amount. */
+async function seeUnpaid(page: Page, orders: readonly OrderRow[]) {
+  await offer(page).getByRole("button", { name: "查看待付款订单" }).click();
+  await expect(offer(page)).toHaveCount(0);
+  await expect(topEntry(page).getByText("订单列表")).toBeVisible();
+  for (const order of orders) {
+    const card = topEntry(page).locator(`[data-order-id="${order.id}"]`);
+    await expect(card).toContainText(`订单编号:${order.order_sn}`);
+    await expect(card).toContainText(`需付款:${order.total_fee}`);
+  }
+}
+
+test.describe("an order create whose result is unknown", () => {
+  test("an older unpaid order at another price is not taken for it: it is offered with the rest", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await openRoute(page, standIn, "/orderConfirm", {
+      account: "13800138000",
+      goods_list: [RECHARGE_100],
+      coupons_id: "0",
+    });
+    // The user's own order of the same goods for the same number, moments ago, without coupon.
+    await topEntry(page).getByRole("button", { name: "提交订单" }).click();
+    await expect(topEntry(page).getByRole("button", { name: "确认支付￥100.00" })).toBeVisible();
+    const [older] = await unpaidNow(standIn);
+    await topEntry(page).getByRole("button", { name: "返回" }).click();
+    await expect(entryNamed(page, "/orderPay")).toHaveCount(0);
+    // Now with coupon 301, and the create answers later than the client waits.
+    await submitUnanswered(
+      page,
+      standIn,
+      { account: "13800138000", goods_list: [RECHARGE_100], coupons_id: "301" },
+      "95.00",
+      { delayMs: HELD_MS + 1500 },
+    );
+    expect(older?.total_fee).toBe("100.00");
+    await seeUnpaid(page, await unpaidNow(standIn));
+    await expect(topEntry(page).getByText("需付款:100.00").first()).toBeVisible();
+  });
+
+  // Orders the create made, and orders it did not, look alike to the client however the
+  // clocks, the account and the list's fields go: each case is offered, none is opened.
+  const CASES: Array<{
+    name: string;
+    /** The backend's clock against this machine's, in seconds. */
+    backendAhead?: number;
+    args: { account: string; goods_list: unknown[]; coupons_id: string };
+    total: string;
+    fault: { delayMs?: number; holdBodyMs?: number };
+    /** The unpaid list read after the time-out, in place of the real one. */
+    listed?: unknown;
+    made: boolean;
+  }> = [
+    {
+      name: "held before its headers: nothing new is made by the time of the read",
+      args: { account: "13800138000", goods_list: [RECHARGE_100], coupons_id: "0" },
+      total: "100.00",
+      fault: { delayMs: HELD_MS + 3000 },
+      made: false,
+    },
+    {
+      name: "its body stalls: the order it made is offered, not opened",
+      args: { account: "13800138000", goods_list: [RECHARGE_100], coupons_id: "0" },
+      total: "100.00",
+      fault: { holdBodyMs: HELD_MS },
+      made: true,
+    },
+    {
+      name: "the backend's clock 60 s ahead: the seeded unpaid order is not taken for it",
+      backendAhead: 60,
+      args: { account: "13800138000", goods_list: [RECHARGE_100], coupons_id: "0" },
+      total: "100.00",
+      fault: { delayMs: HELD_MS + 3000 },
+      made: false,
+    },
+    {
+      name: "the backend's clock 300 s ahead: the seeded unpaid order is not taken for it",
+      backendAhead: 300,
+      args: { account: "13800138000", goods_list: [RECHARGE_100], coupons_id: "0" },
+      total: "100.00",
+      fault: { delayMs: HELD_MS + 3000 },
+      made: false,
+    },
+    {
+      name: "the backend's clock 60 s behind: the order it made is offered",
+      backendAhead: -60,
+      args: { account: "13800138000", goods_list: [RECHARGE_100], coupons_id: "0" },
+      total: "100.00",
+      fault: { holdBodyMs: HELD_MS },
+      made: true,
+    },
+    {
+      name: "member goods with no account, which the backend fills with the user's mobile",
+      args: { account: "", goods_list: [MEMBER_GOODS], coupons_id: "0" },
+      total: "25.00",
+      fault: { holdBodyMs: HELD_MS },
+      made: true,
+    },
+    {
+      name: "an account with a space the backend trims",
+      args: { account: " 13800138000", goods_list: [RECHARGE_100], coupons_id: "0" },
+      total: "100.00",
+      fault: { holdBodyMs: HELD_MS },
+      made: true,
+    },
+    {
+      name: "an unpaid list without ext_arr, for another number",
+      args: { account: "13800138000", goods_list: [RECHARGE_100], coupons_id: "0" },
+      total: "100.00",
+      fault: { delayMs: HELD_MS + 3000 },
+      listed: {
+        code: 1,
+        msg: "",
+        data: {
+          data: [
+            {
+              id: 90,
+              order_sn: "20240305101530999999",
+              status: 0,
+              total_fee: "100.00",
+              createtime: Math.floor(Date.now() / 1000),
+              item: [{ id: 99, goods_id: 101, goods_num: 1 }],
+            },
+          ],
+        },
+      },
+      made: false,
+    },
+  ];
+
+  for (const row of CASES) {
+    test(row.name, async ({ page, standIn, pageErrors: _ }) => {
+      if (row.backendAhead !== undefined) {
+        await standIn.post("/_test/reset", { now: Date.now() + row.backendAhead * 1000 });
+      }
+      await startSignedIn(page, standIn);
+      await expect(page.locator("nav").getByRole("button", { name: "我的" })).toBeVisible();
+      const before = await unpaidNow(standIn);
+      if (row.listed !== undefined) {
+        await standIn.fault({ path: UNPAID_LIST, json: row.listed, times: 1 });
+      }
+      await submitUnanswered(page, standIn, row.args, row.total, row.fault);
+      const after = await unpaidNow(standIn);
+      const made = after.filter((order) => !before.some((old) => old.id === order.id));
+      expect(made).toHaveLength(row.made ? 1 : 0);
+      await seeUnpaid(page, after);
+    });
+  }
+
+  test("a membership order whose reply stalls opens no cashier and offers the unpaid orders", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await startSignedIn(page, standIn);
+    await page.locator("nav").getByRole("button", { name: "热门权益" }).click();
+    const buy = page.getByRole("button", { name: "立即开通" });
+    await expect(buy).toBeVisible();
+    await standIn.fault({ path: VIP_CREATE, holdBodyMs: HELD_MS, times: 1 });
+    const before = await unpaidNow(standIn);
+    await buy.click();
+    await expect(page.getByText(UNKNOWN)).toBeVisible();
+    await expect(offer(page).or(entryNamed(page, "/orderPay"))).toBeVisible();
+    await expect(entryNamed(page, "/orderPay")).toHaveCount(0);
+    await expect(offer(page)).toBeVisible();
+    await expect(page.locator("button[aria-label='立即开通']")).toBeEnabled();
+    const after = await unpaidNow(standIn);
+    expect(after.length).toBe(before.length + 1);
+    await seeUnpaid(page, after);
+    expect(await sent(standIn, VIP_CREATE)).toHaveLength(1);
+  });
+});
+
+test.describe("the membership page after its goods failed to load", () => {
+  test("立即开通 after the membership goods failed to load asks for them again and orders", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await startSignedIn(page, standIn);
+    await standIn.fault({ path: GOODS_DETAIL, status: 500, times: 1 });
+    const details = (await sent(standIn, GOODS_DETAIL)).length;
+    await page.locator("nav").getByRole("button", { name: "热门权益" }).click();
+    await expect.poll(() => sentSince(standIn, GOODS_DETAIL, details)).toBe(1);
+    await page.getByRole("button", { name: "立即开通" }).click();
+    await expect(topEntry(page).getByText("收银台")).toBeVisible();
+    expect(await sentSince(standIn, GOODS_DETAIL, details)).toBe(2);
+    expect(await sent(standIn, VIP_CREATE)).toHaveLength(1);
+  });
+
+  test("立即开通 whose goods fail again says so and orders nothing", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await startSignedIn(page, standIn);
+    await standIn.fault({ path: GOODS_DETAIL, status: 500 });
+    await page.locator("nav").getByRole("button", { name: "热门权益" }).click();
+    const buy = page.getByRole("button", { name: "立即开通" });
+    await expect(buy).toBeVisible();
+    await buy.click();
+    await expect(page.getByText("会员信息加载失败，请稍后重试")).toBeVisible();
+    await expect(buy).toBeEnabled();
+    expect(await sent(standIn, VIP_CREATE)).toHaveLength(0);
   });
 });

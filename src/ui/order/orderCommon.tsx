@@ -11,6 +11,7 @@ import { Spinner } from "@/ui/components/Spinner";
 import { Pager, usePager } from "@/utils/methods/pager";
 import type { Json } from "@/utils/model/json";
 import { orderCards } from "./orderCard";
+import { useReadAgainWhenOnTop } from "./orderChanges";
 import styles from "./orderCommon.module.css";
 import type { OrderController } from "./orderController";
 
@@ -68,6 +69,13 @@ function OrderCommonState({
       disposing.current = setTimeout(() => pager.dispose(), 0);
     };
   }, [pager]);
+
+  // An order changed on a page above (paid, received, cancelled, deleted) may have left this
+  // tab's state: the first page is asked again once the order page is on top again, unless a
+  // load is already out (the one a deleted order's detail asks for on closing).
+  useReadAgainWhenOnTop(() => {
+    if (live.current && !pager.loading) void pager.reload();
+  });
 
   const onRefresh = async () => {
     await wait(PULL_DOWN_MS);

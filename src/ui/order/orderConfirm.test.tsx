@@ -29,6 +29,7 @@ function openConfirm(preview: unknown = reply(1, PREVIEW)) {
     { name: "/orderConfirm", component: orderConfirm },
     { name: "/orderPay", component: () => <div>收银台</div> },
     { name: "/orderDetail", component: () => <div>订单详情</div> },
+    { name: "/order", component: () => <div>订单列表</div> },
   ]);
   act(() => void appNavigator.toNamed("/recharge"));
   act(() => void appNavigator.toNamed("orderConfirm", ARGS));
@@ -138,28 +139,72 @@ describe("the order confirm page", () => {
     expect(stackNames()).toEqual(["/recharge", "/orderConfirm"]);
   });
 
-  it("a create that timed out but made its order goes on to that order's cashier", async () => {
+  // The unpaid orders may hold the order the create made, an older one at another price, with
+  // another coupon or for another account: none is taken for it, they are offered to choose from.
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    [
+      "unpaid orders are offered, none opened",
+      async () => reply(1, { data: [{ id: 57, status: 0, total_fee: "100.00" }] }),
+      true,
+    ],
+    ["no unpaid orders offer nothing", async () => reply(1, { data: [] }), false],
+    ["a refused read offers nothing", async () => reply(0, null, "请登录"), false],
+    [
+      "a failed read offers nothing",
+      async () => {
+        throw transportFailure();
+      },
+      false,
+    ],
+  ])("after a create that timed out, %s", async (_label, listed, offered) => {
     const create = vi.spyOn(OrderApi.prototype, "createOrder").mockRejectedValue(timedOut());
-    const now = Math.floor(Date.now() / 1000);
-    const made = {
-      id: 57,
-      status: 0,
-      createtime: now,
-      ext_arr: { expired_time: now + 900, account: "13800138000" },
-      item: [{ id: 91, goods_id: 101, goods_num: 1 }],
-    };
-    const older = { ...made, id: 12, createtime: now - 86400 };
-    vi.spyOn(OrderApi.prototype, "getAllOrder").mockResolvedValue(
-      reply(1, { data: [made, older] }),
-    );
+    vi.spyOn(OrderApi.prototype, "getAllOrder").mockImplementation(listed as never);
     openConfirm();
     await settle();
     tap("提交订单");
     await settle();
     expect(showTopNotice).toHaveBeenCalledWith("提示", "网络超时，请稍后查看结果");
-    expect(stackNames()).toEqual(["/recharge", "/orderPay"]);
-    expect(appNavigator.currentArgs).toEqual({ id: 57 });
     expect(create).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(
+      offered
+        ? ["/recharge", "/orderConfirm", "UnpaidOrdersDialog"]
+        : ["/recharge", "/orderConfirm"],
+    );
+    if (!offered) return;
+    tap("查看待付款订单");
+    await settle();
+    expect(stackNames()).toEqual(["/recharge", "/orderConfirm", "/order"]);
+    expect(appNavigator.currentArgs).toEqual({ index: 1 });
+  });
+
+  it("the offer's 知道了 closes it and leaves the page for another try", async () => {
+    vi.spyOn(OrderApi.prototype, "createOrder").mockRejectedValue(timedOut());
+    vi.spyOn(OrderApi.prototype, "getAllOrder").mockResolvedValue(
+      reply(1, { data: [{ id: 57, status: 0 }] }),
+    );
+    openConfirm();
+    await settle();
+    tap("提交订单");
+    await settle();
+    tap("知道了");
+    await settle();
+    expect(stackNames()).toEqual(["/recharge", "/orderConfirm"]);
+  });
+
+  it("an offer whose read answers after the user left opens nothing", async () => {
+    vi.spyOn(OrderApi.prototype, "createOrder").mockRejectedValue(timedOut());
+    let answerList: (value: unknown) => void = () => {};
+    vi.spyOn(OrderApi.prototype, "getAllOrder").mockReturnValue(
+      new Promise((resolve) => (answerList = resolve)) as never,
+    );
+    openConfirm();
+    await settle();
+    tap("提交订单");
+    await settle();
+    act(() => appNavigator.back());
+    answerList(reply(1, { data: [{ id: 57, status: 0 }] }));
+    await settle();
+    expect(stackNames()).toEqual(["/recharge"]);
   });
 
   it.each([

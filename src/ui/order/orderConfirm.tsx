@@ -12,9 +12,11 @@ import { G } from "@/utils/G";
 import type { GoodsLine } from "@/utils/http/orderApi";
 import { at, intOf, isJsonMap, type Json, listOf, mapsOf, textOf } from "@/utils/model/json";
 import pageStyles from "@/utils/style/page.module.css";
+import { ordersChanged } from "./orderChanges";
 import styles from "./orderConfirm.module.css";
-import { afterOrderCreateFailed, isPaid } from "./orderController";
+import { isPaid } from "./orderController";
 import { payHeader, textSpaceBetween, totalsBar } from "./orderWidget";
+import { afterOrderCreateFailed } from "./unpaidOrders";
 
 type ConfirmArgs = { account: string; goodsList: GoodsLine[]; couponsId: number | string };
 
@@ -67,20 +69,19 @@ function OrderConfirmState(): ReactNode {
 
   const submit = useLockFn(async () => {
     setSubmitting(true);
-    const sentAt = Date.now();
     try {
       const reply = await G.api.order.createOrder(account, couponsId, goodsList);
       if (reply.code !== 1) {
         showToast(reply.msg);
         return;
       }
+      ordersChanged();
       goOn(reply.data);
     } catch (error) {
-      // A failed request keeps the page as it was; one that timed out is never sent again on
-      // its own, and the button waits for the unpaid orders read again, which may show the
-      // order it made.
-      const made = await afterOrderCreateFailed(error, { goods: goodsList, account, sentAt });
-      if (made) goOn(made);
+      // A failed request keeps the page as it was. One that timed out is never sent again on
+      // its own, and the button waits for the unpaid orders read again, which are offered to
+      // choose from: which of them, if any, this create made is not known.
+      await afterOrderCreateFailed(error, entry);
     } finally {
       setSubmitting(false);
     }

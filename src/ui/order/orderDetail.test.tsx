@@ -5,6 +5,7 @@ import { showTopNotice } from "@/platform/notice";
 import { renderNavigator, settle } from "@/test/renderNavigator";
 import { reply, transportFailure } from "@/test/replies";
 import { OrderApi } from "@/utils/http/orderApi";
+import { ordersChanged } from "./orderChanges";
 import { getAllNum, orderDetail } from "./orderDetail";
 
 vi.mock(import("@/platform/notice"), async (original) =>
@@ -95,5 +96,47 @@ describe("the order detail", () => {
     [[{ goods_num: "1.0" }, { goods_num: " 2 " }], 3],
   ])("counts %j as %i", (item, count) => {
     expect(getAllNum({ item })).toBe(count);
+  });
+});
+
+describe("the order detail under a page that changed orders", () => {
+  const PAID = { ...ORDER, status: 1, status_desc: "已付款，等待发货", btns: ["aftersale"] };
+
+  /** Opens the detail, then a page above it, which `act` may use before it is closed again. */
+  async function coverAndReturn(act_: () => void, second: () => Promise<unknown>) {
+    const read = vi
+      .spyOn(OrderApi.prototype, "getOrderDetail")
+      .mockResolvedValueOnce(reply(1, ORDER))
+      .mockImplementationOnce(second as never);
+    renderNavigator([
+      { name: "/orderDetail", component: orderDetail },
+      { name: "/orderPay", component: () => <div>收银台</div> },
+    ]);
+    act(() => void appNavigator.toNamed("/orderDetail", { id: 57 }));
+    await settle();
+    act(() => void appNavigator.toNamed("/orderPay", { id: "57" }));
+    act(act_);
+    act(() => appNavigator.back());
+    await settle();
+    return read;
+  }
+
+  it.each([
+    ["after an order changed it reads the order again and shows it", true, "已付款，等待发货"],
+    ["with no order changed it reads nothing more", false, "等待付款"],
+  ])("%s", async (_, changed, shown) => {
+    const read = await coverAndReturn(
+      () => changed && ordersChanged(),
+      () => Promise.resolve(reply(1, PAID)),
+    );
+    expect(read).toHaveBeenCalledTimes(changed ? 2 : 1);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "取消订单" }) === null).toBe(changed);
+  });
+
+  it("a failed read again keeps the order shown", async () => {
+    await coverAndReturn(ordersChanged, () => Promise.reject(transportFailure()));
+    expect(screen.getByText("等待付款")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "付款" })).toBeTruthy();
   });
 });

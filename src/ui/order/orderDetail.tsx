@@ -1,6 +1,6 @@
 // The order detail page "订单详情": one order's state, goods with their buttons, number, time,
 // amounts and account, and the order's own buttons at the bottom.
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { copyText } from "@/platform/clipboard";
 import { useArgs } from "@/platform/navigator";
 import { showFail, showTopNotice } from "@/platform/notice";
@@ -15,6 +15,7 @@ import { formateTime } from "@/utils/commonUtiles/utils";
 import { config } from "@/utils/constant/config";
 import { at, intOf, isJsonMap, type Json, mapsOf, textOf } from "@/utils/model/json";
 import pageStyles from "@/utils/style/page.module.css";
+import { useReadAgainWhenOnTop } from "./orderChanges";
 import { isPaid, OrderController, orderIdText } from "./orderController";
 import styles from "./orderDetail.module.css";
 import { bottomBtn, productListItem, textSpaceBetween, totalsBar } from "./orderWidget";
@@ -57,6 +58,22 @@ function OrderDetailState(): ReactNode {
       live = false;
     };
   }, [controller, id]);
+
+  // Paid or changed from a page above, the order shown here is the old one, whose buttons no
+  // longer apply: it is read again. A failed read keeps what is shown.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  useReadAgainWhenOnTop(() => {
+    controller.getOrderDetail(id).then(
+      (order) => live.current && setLoaded({ state: "shown", order }),
+      () => undefined,
+    );
+  });
 
   return (
     <div className={pageStyles.page}>

@@ -5,6 +5,7 @@ import { appNavigator } from "@/platform/navigator";
 import { empaty as Empaty } from "@/ui/components/empaty";
 import type { Json } from "@/utils/model/json";
 import { orderCards } from "./orderCard";
+import { useReadAgainWhenOnTop } from "./orderChanges";
 import type { OrderTabEntry } from "./orderCommon";
 import styles from "./orderCommon.module.css";
 import type { OrderController } from "./orderController";
@@ -15,6 +16,12 @@ function OrderStateItem({ tab, controller }: OrderStateItemProps): ReactNode {
   const [orders, setOrders] = useState<readonly Json[]>([]);
   const [empty, setEmpty] = useState(false);
 
+  // Read once when first shown, and again when the order page is on top again after an order
+  // changed above it (paid, cancelled, deleted), which this tab would go on listing.
+  const [reads, setReads] = useState(0);
+  useReadAgainWhenOnTop(() => setReads((count) => count + 1));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each read again asks anew
   useEffect(() => {
     let live = true;
     controller.getOrder(tab.type, 1).then(
@@ -29,7 +36,7 @@ function OrderStateItem({ tab, controller }: OrderStateItemProps): ReactNode {
     return () => {
       live = false;
     };
-  }, [controller, tab.type]);
+  }, [controller, tab.type, reads]);
 
   return (
     <div className={styles.scroll}>

@@ -13,6 +13,7 @@ import { applyPageUrl, refundPageUrl } from "@/ui/public/CommonWebViewPage";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
 import { G } from "@/utils/G";
 import { at, intOf, type Json, listOf, mapOf, mapsOf, textOf } from "@/utils/model/json";
+import { ordersChanged } from "./orderChanges";
 import { orderIdText } from "./orderController";
 import styles from "./orderWidget.module.css";
 
@@ -125,6 +126,7 @@ export async function confirmOrder(
 ): Promise<boolean> {
   const reply = await G.api.order.confirmOrder(orderIdText(orderId), orderIdText(itemId));
   if (reply.code !== 1) return false;
+  ordersChanged();
   if (reopen) reopenDetail(orderId, entry);
   return true;
 }
@@ -226,6 +228,7 @@ async function confirmWholeOrder(order: Json, entry: Entry): Promise<void> {
  */
 async function cancelOrder(id: unknown, entry: Entry): Promise<void> {
   const reply = await G.api.order.cancelOrder(orderIdText(id));
+  if (reply.code === 1) ordersChanged();
   if (appNavigator.top !== entry) return;
   if (reply.code === 1) {
     showSuccess(reply.msg);
@@ -257,6 +260,7 @@ function DeleteDialog({ id, page }: { id: unknown; page: Entry }): ReactNode {
       setBusy(true);
       try {
         const reply = await G.api.order.deleteOrder(orderIdText(id));
+        if (reply.code === 1) ordersChanged();
         if (!appNavigator.contains(dialog)) return;
         appNavigator.remove(dialog);
         if (reply.code === 1) {

@@ -7,6 +7,7 @@ import { appNavigator, type Entry } from "@/platform/navigator";
 import { showFail } from "@/platform/notice";
 import { WeChat, type WeChatPayResult, weChatStandIn } from "@/platform/wechat";
 import type { CommonController } from "@/ui/commonC/commonController";
+import { ordersChanged } from "@/ui/order/orderChanges";
 import { isPaid, type OrderController } from "@/ui/order/orderController";
 import { config } from "@/utils/constant/config";
 import { G } from "@/utils/G";
@@ -216,6 +217,8 @@ export class Payment {
   }
 
   private finish(outcome: PayOutcome): void {
+    // Paid or not, the pages below read the order again when they are shown again.
+    ordersChanged();
     if (!this.closed) this.options.onOutcome(outcome);
   }
 }

@@ -1,6 +1,6 @@
 import { act } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
-import { showTopNotice } from "@/platform/notice";
+import { showFail, showTopNotice } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { inTopPage, renderNavigator, settle, stackNames, tap } from "@/test/renderNavigator";
 import { reply, timedOut, transportFailure } from "@/test/replies";
@@ -171,27 +171,67 @@ describe("ordering membership", () => {
     expect(appNavigator.top?.name).toBe("noVipDemo");
   });
 
-  it("an order request that timed out but made its order opens that order's cashier", async () => {
+  it("an order request that timed out opens no cashier and offers the unpaid orders", async () => {
     stubGoods();
     signedIn();
     const create = vi.spyOn(OrderApi.prototype, "createVipOrder").mockRejectedValue(timedOut());
+    // The user's own order of the same goods, for the same number, made a moment ago: it may be
+    // the one the create made, or not.
     const now = Math.floor(Date.now() / 1000);
-    const made = {
+    const unpaid = {
       id: 58,
       status: 0,
       createtime: now,
       ext_arr: { expired_time: now + 900, account: "13800138000" },
       item: [{ id: 92, goods_id: 2, goods_num: 1 }],
     };
-    vi.spyOn(OrderApi.prototype, "getAllOrder").mockResolvedValue(reply(1, { data: [made] }));
+    vi.spyOn(OrderApi.prototype, "getAllOrder").mockResolvedValue(reply(1, { data: [unpaid] }));
     renderStack();
     await openMembership();
     tap("立即开通");
     await settle();
     expect(showTopNotice).toHaveBeenCalledWith("提示", "网络超时，请稍后查看结果");
-    expect(appNavigator.top?.name).toBe("/orderPay");
-    expect(appNavigator.currentArgs).toEqual({ id: "58" });
+    expect(stackNames()).not.toContain("/orderPay");
+    expect(appNavigator.top?.name).toBe("UnpaidOrdersDialog");
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tap after the goods detail failed asks it again and orders with it", async () => {
+    signedIn();
+    const detail = vi
+      .spyOn(VipController.prototype, "getCommonShopDetail")
+      .mockRejectedValueOnce(transportFailure())
+      .mockResolvedValueOnce(MEMBERSHIP as never);
+    const create = vi.spyOn(OrderApi.prototype, "createVipOrder").mockResolvedValue(CREATED);
+    renderStack();
+    await openMembership();
+    expect(detail).toHaveBeenCalledTimes(1);
+    tap("立即开通");
+    await settle();
+    expect(detail).toHaveBeenCalledTimes(2);
+    expect(create).toHaveBeenCalledWith([LINE], "13800138000");
+    expect(appNavigator.top?.name).toBe("/orderPay");
+  });
+
+  it.each([
+    ["fails again", () => Promise.reject(transportFailure())],
+    ["answers no goods", () => Promise.resolve({})],
+  ])("a tap whose goods detail asked again %s says so and orders nothing", async (_, again) => {
+    signedIn();
+    const detail = vi
+      .spyOn(VipController.prototype, "getCommonShopDetail")
+      .mockRejectedValueOnce(transportFailure())
+      .mockImplementationOnce(again as never);
+    const create = vi.spyOn(OrderApi.prototype, "createVipOrder");
+    renderStack();
+    await openMembership();
+    tap("立即开通");
+    await settle();
+    expect(detail).toHaveBeenCalledTimes(2);
+    expect(showFail).toHaveBeenCalledWith("会员信息加载失败，请稍后重试");
+    expect(create).not.toHaveBeenCalled();
+    const button = inTopPage().getByRole("button", { name: "立即开通" }) as HTMLButtonElement;
+    expect(button.disabled).toBe(false);
   });
 
   it("an order answered after the page has gone opens no cashier", async () => {

@@ -3,13 +3,15 @@
 import { useLockFn } from "ahooks";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appNavigator, useEntry } from "@/platform/navigator";
+import { showFail } from "@/platform/notice";
 import { useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { CommonController } from "@/ui/commonC/commonController";
 import { BackButton } from "@/ui/components/BackButton";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { goVipPay } from "@/ui/mixin/common_mixin";
-import { afterOrderCreateFailed, orderIdText } from "@/ui/order/orderController";
+import { ordersChanged } from "@/ui/order/orderChanges";
+import { afterOrderCreateFailed } from "@/ui/order/unpaidOrders";
 import { VipController } from "@/ui/vip/vipController";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
@@ -57,6 +59,22 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
     };
   }, [vipController]);
 
+  // The goods detail asked again, for a tap after the one at the start failed; a failure says
+  // so, where it would otherwise leave the button doing nothing until the tab is left.
+  const goodsAgain = async () => {
+    let detail: Json = {};
+    try {
+      detail = await vipController.getCommonShopDetail("2");
+    } catch {
+      // Told below, as a detail without the goods.
+    }
+    if (!mounted.current) return undefined;
+    const line = membershipLine(detail);
+    if (line) setGoods(detail);
+    else showFail("会员信息加载失败，请稍后重试");
+    return line;
+  };
+
   // Ordering membership is single-flight: the button is busy and ignores taps until the reply.
   const buy = useLockFn(async () => {
     const mobile = commonController.userInfo?.mobile;
@@ -64,21 +82,18 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
       void appNavigator.toNamed("/login");
       return;
     }
-    // Before the goods detail has come there is nothing to order.
-    const line = membershipLine(goods);
-    if (!line) return;
     setBuying(true);
-    const sentAt = Date.now();
     try {
-      const reply = await G.api.order.createVipOrder([line], mobile);
-      if (mounted.current) await goVipPay(reply, { from: entry });
-    } catch (error) {
-      // A failed request ends the tap; the button takes the next one, after a time-out only
-      // once the unpaid orders have been read again. The order the create made, when that read
-      // shows it, goes to the cashier as after a success.
-      const made = await afterOrderCreateFailed(error, { goods: [line], account: mobile, sentAt });
-      if (made && mounted.current) {
-        void appNavigator.toNamed("/orderPay", { id: orderIdText(made.id) }, { from: entry });
+      const line = membershipLine(goods) ?? (await goodsAgain());
+      if (!line || !mounted.current) return;
+      try {
+        const reply = await G.api.order.createVipOrder([line], mobile);
+        if (reply.code === 1) ordersChanged();
+        if (mounted.current) await goVipPay(reply, { from: entry });
+      } catch (error) {
+        // A failed request ends the tap; the button takes the next one, after a time-out only
+        // once the unpaid orders have been read again and offered to choose from.
+        await afterOrderCreateFailed(error, entry);
       }
     } finally {
       if (mounted.current) setBuying(false);

@@ -68,6 +68,28 @@ describe("VipController prices", () => {
     },
   );
 
+  // The amount is read as money: it never raises the price nor takes it below 0, and what is no
+  // amount of money takes nothing off and shows no discount.
+  it.each<[string, unknown, number, string, string]>([
+    ["below 0", -5, 10000, "100", ""],
+    ["below 0 as text", "-5", 10000, "100", ""],
+    ["with three decimals", "4.999", 10000, "100", ""],
+    ["no number", "abc", 10000, "100", ""],
+    ["empty", "", 10000, "100", ""],
+    ["absent", undefined, 10000, "100", ""],
+    ["a number", 5, 9500, "95", "5"],
+    ["above the price", "150.00", 0, "0.0", "100.0"],
+  ])("a chosen coupon whose amount is %s", async (_, amount, cents, shown, couponAmount) => {
+    const offered = { ...coupon(1, "100.00", ""), amount };
+    vi.spyOn(CommonApi.prototype, "getUserCoupons").mockResolvedValue(reply(1, [offered]));
+    const controller = new VipController();
+    controller.goodsList = [{ goods_id: 102, goods_num: "1", goods_price: "100", sku_price_id: 1 }];
+    await controller.getUserCoupons(102, 1, "100");
+    expect([controller.goodsCents, controller.goodsPriceText]).toEqual([cents, shown]);
+    expect(controller.couponAmount).toBe(couponAmount);
+    expect(controller.couponsId).toBe("1");
+  });
+
   it("takes no choice of a coupon that does not apply", async () => {
     vi.spyOn(CommonApi.prototype, "getUserCoupons").mockResolvedValue(
       reply(1, [coupon(1, "300.00", "3.00", 0), coupon(2, "300.00", "8.00", "1")]),

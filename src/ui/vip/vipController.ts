@@ -27,6 +27,28 @@ export function couponUsable(coupon: Json): boolean {
   return intOf(coupon.enable) === 1;
 }
 
+// Yuan as a plain decimal with at most two places: the form money has.
+const MONEY = /^\d+(\.\d{1,2})?$/;
+
+/**
+ * What a coupon's "amount" takes off a price of `priceCents`, and the text that says so. The
+ * amount is read as money: one below 0 would raise the price and one above it would go below 0,
+ * so it is held to 0 … the price, and an amount that is no money ("abc", "4.999") takes nothing
+ * off and says nothing. A plain amount in range shows as the backend wrote it ("5.00").
+ */
+export function couponDiscount(
+  amount: unknown,
+  priceCents: number,
+): { cents: number; text: string } {
+  const text = typeof amount === "number" ? String(amount) : textOf(amount);
+  if (!MONEY.test(text.trim())) return { cents: 0, text: "" };
+  const cents = toCents(text) ?? 0;
+  if (cents <= 0) return { cents: 0, text: "" };
+  if (cents > priceCents)
+    return { cents: priceCents, text: yuanPlain(priceCents, text.includes(".")) };
+  return { cents, text: text.trim() };
+}
+
 function dateText(seconds: unknown): unknown {
   const whole = intOf(seconds);
   return whole === undefined ? seconds : formateTime(whole);
@@ -232,12 +254,11 @@ export class VipController extends Controller {
       this.goodsCents = priceCents;
       this.priceDecimal = price.includes(".");
     } else {
-      const amount = textOf(coupon.amount);
-      this.couponAmount = amount;
+      const discount = couponDiscount(coupon.amount, priceCents);
+      this.couponAmount = discount.text;
       this.couponsId = textOf(coupon.user_coupons_id);
-      // A coupon worth more than the price brings it to 0, never below.
-      this.goodsCents = Math.max(0, priceCents - (toCents(amount) ?? 0));
-      this.priceDecimal = price.includes(".") || amount.includes(".");
+      this.goodsCents = priceCents - discount.cents;
+      this.priceDecimal = price.includes(".") || discount.text.includes(".");
     }
     this.update();
   }

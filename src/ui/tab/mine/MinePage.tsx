@@ -13,6 +13,7 @@ import { hText as HText } from "@/ui/components/hText";
 import { ImageAsset } from "@/ui/components/ImageAsset";
 import { NavigationBarPlus, StatusStyle } from "@/ui/components/NavigationBarPlus";
 import { REFRESH_HEAD, REFRESH_THRESHOLD, refreshHeader } from "@/ui/components/refreshHeader";
+import { useReadAgainWhenOnTop } from "@/ui/order/orderChanges";
 import { policyPageUrl } from "@/ui/public/CommonWebViewPage";
 import { openInAppBrowser } from "@/ui/public/InAppWebViewExampleScreen";
 import { config } from "@/utils/constant/config";
@@ -63,6 +64,9 @@ export function MinePage(): ReactNode {
   useEffect(() => {
     quietly(commonController.getUserInfo());
   }, [commonController]);
+
+  // The order counts change with an order paid, received, cancelled or deleted on a page above.
+  useReadAgainWhenOnTop(() => quietly(commonController.getUserInfo()));
 
   // The header ends in every case: a failed request keeps what was shown, silently.
   const _onRefresh = async () => {
