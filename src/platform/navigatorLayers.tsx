@@ -228,14 +228,25 @@ function useCover(
     element.removeAttribute("aria-hidden");
     const remembered = lastFocus.current;
     lastFocus.current = null;
-    if (element.contains(document.activeElement)) return;
-    if (remembered?.isConnected && element.contains(remembered)) {
-      remembered.focus({ preventScroll: true });
-      return;
-    }
-    if (!modal || !body.current) return;
-    const inner = body.current.querySelector<HTMLElement>("[aria-modal='true']");
-    (inner ?? body.current).focus({ preventScroll: true });
+    // Once the event that opened or closed the entry has run its course: handlers further up
+    // (a page that blurs whatever has the focus when its body is tapped) come after this draw.
+    let moved = false;
+    const move = setTimeout(() => {
+      moved = true;
+      if (!element.isConnected || element.contains(document.activeElement)) return;
+      if (remembered?.isConnected && element.contains(remembered)) {
+        remembered.focus({ preventScroll: true });
+        return;
+      }
+      if (!modal || !body.current) return;
+      const inner = body.current.querySelector<HTMLElement>("[aria-modal='true']");
+      (inner ?? body.current).focus({ preventScroll: true });
+    }, 0);
+    return () => {
+      clearTimeout(move);
+      // Covered again before the focus came back: it is still owed.
+      if (!moved && lastFocus.current === null) lastFocus.current = remembered;
+    };
   }, [layer, body, covered, modal]);
 }
 
