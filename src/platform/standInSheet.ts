@@ -30,7 +30,10 @@ export function askStandInSheet(title: string, detail: string): Promise<SheetAns
     sheet.append(heading, line);
     const opener = document.activeElement;
     const beneath = [...document.body.children].filter(
-      (element) => element instanceof HTMLElement && !element.hasAttribute("inert"),
+      (element) =>
+        element instanceof HTMLElement &&
+        !element.hasAttribute("inert") &&
+        !element.hasAttribute("aria-hidden"),
     );
     let closed = false;
     const close = (answer: SheetAnswer) => {
@@ -38,7 +41,10 @@ export function askStandInSheet(title: string, detail: string): Promise<SheetAns
       closed = true;
       releaseBack();
       overlay.remove();
-      for (const element of beneath) element.removeAttribute("inert");
+      for (const element of beneath) {
+        element.removeAttribute("inert");
+        element.removeAttribute("aria-hidden");
+      }
       if (opener instanceof HTMLElement && opener.isConnected)
         opener.focus({ preventScroll: true });
       resolve(answer);
@@ -56,7 +62,10 @@ export function askStandInSheet(title: string, detail: string): Promise<SheetAns
       sheet.append(button);
     }
     overlay.append(sheet);
-    for (const element of beneath) element.setAttribute("inert", "");
+    for (const element of beneath) {
+      element.setAttribute("inert", "");
+      element.setAttribute("aria-hidden", "true");
+    }
     document.body.append(overlay);
     sheet.querySelector("button")?.focus({ preventScroll: true });
   });
