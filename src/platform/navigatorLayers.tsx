@@ -228,6 +228,7 @@ function useCover(
     element.removeAttribute("aria-hidden");
     const remembered = lastFocus.current;
     lastFocus.current = null;
+    if (!remembered && !modal) return;
     // Once the event that opened or closed the entry has run its course: handlers further up
     // (a page that blurs whatever has the focus when its body is tapped) come after this draw.
     let moved = false;
