@@ -11,7 +11,7 @@ import {
   startSignedOut,
   test,
 } from "./fixtures";
-import { chooseTab, stackNames, startOnTabShell, topEntry } from "./screens";
+import { chooseTab, nextFrames, stackNames, startOnTabShell, topEntry } from "./screens";
 
 test.use({ client: "probe" });
 
@@ -172,5 +172,32 @@ test.describe("the browser's back", () => {
     expect(await stackNames(page)).toEqual(["/tab"]);
     await back(page);
     expect(await stackNames(page)).toEqual(["/tab"]);
+  });
+
+  test("a fragment set on the app's address (by the page that opened it) moves no entry", async ({
+    page,
+    pageErrors: _,
+  }) => {
+    await page.goto("/");
+    const agreement = page.getByRole("dialog", { name: "温馨提示" });
+    await expect(agreement).toBeVisible({ timeout: 10_000 });
+    await agreement.getByRole("button", { name: "《隐私政策》" }).click();
+    await expect(topEntry(page).getByText("隐私政策", { exact: true })).toBeVisible();
+    const opened = await stackNames(page);
+    expect(opened).toHaveLength(3);
+    // What `opener.location = app + "#x"` does: a history entry the app did not make.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          window.addEventListener("popstate", () => setTimeout(done, 0), { once: true });
+          location.hash = "x";
+        }),
+    );
+    await nextFrames(page);
+    expect(await stackNames(page)).toEqual(opened);
+    // The page's own back still returns to the open dialog.
+    await topEntry(page).getByRole("button").first().click();
+    await expect.poll(() => stackNames(page)).toEqual(opened.slice(0, 2));
+    await expect(agreement).toBeVisible();
   });
 });

@@ -166,8 +166,11 @@ for (const tab of TABS) {
         expect(await stackNames(page), `a tap on ${where}`).toEqual(
           dialog.closesOnTap ? ["/tab"] : ["/tab", dialog.name],
         );
+        // Under a dialog that stays, the tab bar is out of the accessibility tree.
         await expect(
-          page.locator("nav").getByRole("button", { name: tab.tab, exact: true }),
+          page
+            .locator("nav")
+            .getByRole("button", { name: tab.tab, exact: true, includeHidden: true }),
         ).toHaveAttribute("aria-current", "page");
         // Back to the bare tab for the next point.
         await page.evaluate(() => {

@@ -132,6 +132,27 @@ test.describe("orders and payment", () => {
     await expect(topEntry(page).getByText("支付成功")).toBeVisible();
   });
 
+  test("back while the Alipay sheet is up cancels the payment and leaves the cashier", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    // No offer over the result page: the version check fails.
+    await standIn.fault({ path: VERSION_CHECK, status: 500 });
+    await atCashier(page, standIn);
+    await confirmPay(page);
+    const sheet = page.getByRole("dialog", { name: "支付宝" });
+    await expect(sheet).toBeVisible();
+    // The app beneath is out of reach while the payment app's sheet is up.
+    await expect(page.getByRole("button", { name: /^确认支付￥/ })).toHaveCount(0);
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(topEntry(page).getByText("支付失败")).toBeVisible();
+    await topEntry(page).getByRole("button", { name: "重新支付" }).click();
+    await answerPay(page, "支付宝", "支付");
+    await expect(topEntry(page).getByText("支付成功")).toBeVisible();
+  });
+
   test("WeChat Pay reaches the result page through its result event", async ({
     page,
     standIn,

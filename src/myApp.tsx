@@ -5,11 +5,13 @@ import type { Locale } from "antd-mobile/es/locales/base";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { transparentStatusBar } from "@/platform/device";
-import { appNavigator, NavigatorView } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorView } from "@/platform/navigatorLayers";
 import { TopNoticeOverlay } from "@/platform/notice";
 import { Get } from "@/platform/registry";
 import { WeChat } from "@/platform/wechat";
 import { CommonController } from "@/ui/commonC/commonController";
+import { LoadingWidget } from "@/ui/components/LoadingWidget";
 import { checkAppVersion } from "@/ui/public/appUpgrade";
 import { getPageList } from "@/ui/router/routes";
 import { config } from "@/utils/constant/config";
@@ -182,7 +184,7 @@ export function MyApp(): ReactNode {
   }
   return (
     <ConfigProvider locale={texts}>
-      <NavigatorView />
+      <NavigatorView loading={<LoadingWidget />} />
       <TopNoticeOverlay />
     </ConfigProvider>
   );

@@ -127,4 +127,26 @@ describe("history bound to the navigator", () => {
     appNavigator.back();
     await caughtUp();
   });
+
+  it.each([
+    // A page that opened the app sets its fragment: a history entry with no state at all.
+    ["a fragment navigation", null],
+    ["an earlier run of the app", { appNavigator: { session: "earlier", index: 1 } }],
+    ["another script", { other: 1 }],
+  ])("leaves the stack as it is for a history entry of %s", async (_title, foreign) => {
+    start();
+    push("a");
+    push("b");
+    await caughtUp();
+    history.pushState(foreign, "");
+    history.pushState(foreign, "");
+    const answered = popped();
+    act(() => history.back());
+    await answered;
+    expect(names()).toEqual(["first", "a", "b"]);
+    // Its own entries still answer: two steps back from the foreign one is the entry of "a".
+    act(() => history.go(-2));
+    await vi.waitFor(() => expect(names()).toEqual(["first", "a"]));
+    await caughtUp();
+  });
 });

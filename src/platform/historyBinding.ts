@@ -4,7 +4,8 @@
 // entry that refuses stays, and its history entry is pushed back. Entries removed or replaced by
 // code take their history entries with them, so history never re-opens a removed page.
 //
-// The history entries carry only their position; the address never changes.
+// The history entries carry only their position; the address never changes. Entries the binding
+// did not make move nothing.
 
 /** What the binding needs of the navigator. */
 export interface HistoryNavigator {
@@ -42,13 +43,18 @@ export function bindHistory(
   /** The user's back is being answered: the stack changes it makes move no history. */
   let answering = false;
 
-  /** The position of a history entry; one of an earlier run of the app counts as the first. */
-  const positionOf = (state: unknown): number => {
-    if (typeof state !== "object" || state === null) return 0;
+  /**
+   * The position of a history entry of this binding; none for any other. The app's own address
+   * can gain entries it did not make (a page that opened the app sets its fragment, an earlier
+   * run of the app left its own), and reading one of those as the first position would send the
+   * user back to the first page.
+   */
+  const positionOf = (state: unknown): number | undefined => {
+    if (typeof state !== "object" || state === null) return undefined;
     const mark = (state as Record<string, unknown>)[KEY];
-    if (typeof mark !== "object" || mark === null) return 0;
+    if (typeof mark !== "object" || mark === null) return undefined;
     const { session: owner, index: at } = mark as Record<string, unknown>;
-    return owner === session && typeof at === "number" && Number.isInteger(at) ? at : 0;
+    return owner === session && typeof at === "number" && Number.isInteger(at) ? at : undefined;
   };
   const stateAt = (at: number) => ({ [KEY]: { session, index: at } });
 
@@ -76,7 +82,7 @@ export function bindHistory(
       history.go(wanted - index);
       // A step that never lands (history changed under us) must not stop the binding.
       stepWait = setTimeout(() => {
-        endStep(positionOf(history.state));
+        endStep(positionOf(history.state) ?? index);
         follow();
       }, HISTORY_STEP_WAIT_MS);
     }
@@ -84,6 +90,8 @@ export function bindHistory(
 
   const onPopState = (event: PopStateEvent) => {
     const at = positionOf(event.state);
+    // Not ours: the stack stays as it is (a step of ours under way is given up on its timer).
+    if (at === undefined) return;
     if (stepping) {
       endStep(at);
       follow();

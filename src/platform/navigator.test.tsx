@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
 import {
   appNavigator,
@@ -9,6 +9,7 @@ import {
   useEntryShown,
   usePageOpener,
 } from "./navigator";
+import { NavigatorView, PAGE_LOADING_DELAY_MS } from "./navigatorLayers";
 
 const Page = () => null;
 const routes: RouteDef[] = [
@@ -412,5 +413,103 @@ describe("a page opened by a tap", () => {
     });
     expect(pressed).toEqual(acts ? ["切换"] : []);
     now.mockRestore();
+  });
+});
+
+describe("a route that refuses back", () => {
+  beforeEach(() =>
+    appNavigator.setRoutes([...routes, { name: "/pay", component: Page, refusesBack: true }]),
+  );
+
+  it("refuses before its page's code has said anything, and its code has the last word", () => {
+    void appNavigator.toNamed("/tab");
+    void appNavigator.toNamed("/pay");
+    const pay = appNavigator.top!;
+    expect(appNavigator.maybeBack()).toBe(true);
+    appNavigator.pop(pay);
+    expect(stackNames()).toEqual(["/tab", "/pay"]);
+    pay.willPop = () => true;
+    appNavigator.maybeBack();
+    expect(stackNames()).toEqual(["/tab"]);
+  });
+});
+
+describe("something drawn above the stack", () => {
+  beforeEach(() => appNavigator.setRoutes(routes));
+
+  it("takes the back key while it holds it, and gives it back", () => {
+    void appNavigator.toNamed("/tab");
+    void appNavigator.toNamed("/about");
+    const cancelled = vi.fn();
+    const release = appNavigator.interceptBack(cancelled);
+    expect(appNavigator.maybeBack()).toBe(true);
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(["/tab", "/about"]);
+    release();
+    appNavigator.maybeBack();
+    expect(stackNames()).toEqual(["/tab"]);
+  });
+});
+
+function Opens({ label }: { label: string }) {
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void appNavigator.push({ component: Opens, props: { label: "里面" } }, { kind: "dialog" })
+      }
+    >
+      {label}
+    </button>
+  );
+}
+
+describe("the layers beneath the top entry", () => {
+  const layers = () => [...document.querySelectorAll<HTMLElement>("[data-entry]")];
+
+  /** The focus moves once the event that opened or closed an entry has run its course. */
+  const moved = () => act(() => new Promise((done) => setTimeout(done, 0)));
+
+  it("are inert and hidden from assistive technology; focus goes into a dialog and back", async () => {
+    renderNavigator([], { component: Opens, props: { label: "打开" } });
+    const opener = screen.getByRole("button", { name: "打开" });
+    opener.focus();
+    act(() => fireEvent.click(opener));
+    const [page, dialog] = layers();
+    expect(page?.hasAttribute("inert")).toBe(true);
+    expect(page?.getAttribute("aria-hidden")).toBe("true");
+    expect(dialog?.hasAttribute("inert")).toBe(false);
+    await moved();
+    expect(dialog?.contains(document.activeElement)).toBe(true);
+    expect(dialog?.querySelector("[aria-modal='true']")?.getAttribute("role")).toBe("dialog");
+    act(() => appNavigator.back());
+    expect(page?.hasAttribute("inert")).toBe(false);
+    expect(page?.hasAttribute("aria-hidden")).toBe(false);
+    await moved();
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe("an entry whose code is still loading", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["a page that may be left shows a way back", false, 1],
+    ["a page that refuses back shows none", true, 0],
+  ])("shows the loading widget only after a short delay: %s", (_title, refusesBack, backs) => {
+    vi.useFakeTimers();
+    const never = lazyPage(
+      () => new Promise<{ Page: typeof Page }>(() => undefined),
+      (module) => module.Page,
+    );
+    appNavigator.setRoutes([...routes, { name: "/slow", component: never, refusesBack }]);
+    render(<NavigatorView loading={<p>加载中...</p>} />);
+    act(() => void appNavigator.toNamed("/tab"));
+    act(() => void appNavigator.toNamed("/slow"));
+    act(() => vi.advanceTimersByTime(PAGE_LOADING_DELAY_MS - 50));
+    expect(screen.queryByText("加载中...")).toBeNull();
+    act(() => vi.advanceTimersByTime(50));
+    expect(inTopPage().getByText("加载中...")).toBeTruthy();
+    expect(inTopPage().queryAllByRole("button", { name: "返回" })).toHaveLength(backs);
   });
 });

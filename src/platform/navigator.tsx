@@ -1,23 +1,18 @@
 // Our own stack navigator: pages, dialogs and bottom sheets are entries of one stack, each with
 // its own name, its own arguments (captured when pushed) and a promise for its result. Pages
 // below the top stay mounted; a dialog or sheet draws over what lies beneath it. Each entry
-// draws inside its own error boundary, so a page that fails takes no other entry with it.
+// draws inside its own error boundary, so a page that fails takes no other entry with it. The
+// layers that draw the stack are in `navigatorLayers`.
 import {
-  Component,
   type ComponentType,
   createContext,
   createElement,
   lazy,
-  type MouseEvent as ReactMouseEvent,
   type ReactNode,
-  Suspense,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
-  useState,
-  useSyncExternalStore,
 } from "react";
 import { canExitApp, exitApp } from "./device";
 import styles from "./navigator.module.css";
@@ -38,6 +33,11 @@ export interface RouteDef {
   props?: object;
   /** Runs when the route is opened by name; a name sends the user there instead. */
   redirect?: (name: string) => string | undefined;
+  /**
+   * The page refuses the back key, gesture and button from the moment it is opened. Its code
+   * may still be loading then, and a refusal that only its code can set would come too late.
+   */
+  refusesBack?: boolean;
 }
 
 export interface EntryOptions {
@@ -47,6 +47,8 @@ export interface EntryOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   name?: string;
+  /** Refuses back before its code has drawn (see `RouteDef.refusesBack`). */
+  refusesBack?: boolean;
   /** The entry that asked: once it has left the stack, the call does nothing. */
   from?: Entry;
 }
@@ -56,6 +58,15 @@ export interface FromOptions {
   from?: Entry;
 }
 
+/** Where and when a tap went. */
+export type Tap = { x: number; y: number; at: number };
+
+/**
+ * The taps the layers record (see `navigatorLayers`): the latest, and the one whose handlers
+ * run now, which an entry opened by those handlers keeps as the tap that opened it.
+ */
+export const taps: { latest?: Tap; underWay?: Tap } = {};
+
 export class Entry {
   private static counter = 0;
   readonly key = ++Entry.counter;
@@ -63,7 +74,9 @@ export class Entry {
   /** The page may refuse the back key or gesture by answering false. */
   willPop?: () => boolean;
   /** The tap whose handler opened this entry, if one did. */
-  readonly openedBy = tapUnderWay;
+  readonly openedBy = taps.underWay;
+  /** Refused until the page's own code says otherwise (it answers through `willPop`). */
+  refusesBack = false;
   private settle!: (value: unknown) => void;
   private done = false;
 
@@ -78,6 +91,11 @@ export class Entry {
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
+  }
+
+  /** True when the entry refuses a back request now. */
+  refuses(): boolean {
+    return this.willPop ? !this.willPop() : this.refusesBack;
   }
 
   finish(value: unknown): void {
@@ -117,6 +135,7 @@ class StackNavigator {
   private ready = false;
   private listeners = new Set<Listener>();
   private snapshot: readonly Entry[] = [];
+  private backInterceptors: Array<() => void> = [];
 
   /** Takes the route table; only the first call counts. */
   setRoutes(routes: RouteDef[]): void {
@@ -232,7 +251,7 @@ class StackNavigator {
 
   /** The standard back button of `entry`'s page: the page may refuse, else it goes. */
   pop(entry: Entry, result?: unknown): void {
-    if (entry.willPop && !entry.willPop()) return;
+    if (entry.refuses()) return;
     this.remove(entry, result);
   }
 
@@ -257,12 +276,29 @@ class StackNavigator {
 
   /** The back key or gesture: the top entry may refuse; at the root it answers false. */
   maybeBack(): boolean {
+    const interceptor = this.backInterceptors[this.backInterceptors.length - 1];
+    if (interceptor) {
+      interceptor();
+      return true;
+    }
     const top = this.top;
     if (!top) return false;
-    if (top.willPop && !top.willPop()) return true;
+    if (top.refuses()) return true;
     if (this.stack.length <= 1) return false;
     this.remove(top);
     return true;
+  }
+
+  /**
+   * While `answer` is held, the back key and gesture go to it and not to the stack: for what is
+   * drawn above every entry, outside the stack (a payment app's sheet). Answers the release.
+   */
+  interceptBack(answer: () => void): () => void {
+    this.backInterceptors.push(answer);
+    return () => {
+      const at = this.backInterceptors.lastIndexOf(answer);
+      if (at >= 0) this.backInterceptors.splice(at, 1);
+    };
   }
 
   contains(entry: Entry): boolean {
@@ -277,6 +313,7 @@ class StackNavigator {
   /** Empties the stack and forgets the route table; for tests. */
   reset(): void {
     this.removeAll();
+    this.backInterceptors = [];
     this.routes = [];
     this.ready = false;
     this.changed();
@@ -305,13 +342,15 @@ class StackNavigator {
       route = target;
     }
     const screen: Screen = { component: route.component, props: route.props };
-    return new Entry(route.name, screen, "page", args, false, "");
+    const entry = new Entry(route.name, screen, "page", args, false, "");
+    entry.refusesBack = route.refusesBack === true;
+    return entry;
   }
 
   private makeEntry(screen: Screen, options: EntryOptions): Entry {
     const kind = options.kind ?? "page";
     const name = options.name ?? screen.component.displayName ?? screen.component.name ?? kind;
-    return new Entry(
+    const entry = new Entry(
       name,
       screen,
       kind,
@@ -319,6 +358,8 @@ class StackNavigator {
       options.barrierDismissible ?? true,
       options.barrierColor ?? "rgba(0, 0, 0, 0.54)",
     );
+    entry.refusesBack = options.refusesBack === true;
+    return entry;
   }
 
   private replaceWith(entry: Entry, target?: Entry): Promise<unknown> {
@@ -361,7 +402,7 @@ export const appNavigator = new StackNavigator();
 type AnyScreen = ComponentType<any>;
 
 /** A page whose code could not be loaded (its chunk could not be fetched). */
-class PageLoadError extends Error {
+export class PageLoadError extends Error {
   constructor(
     message: string,
     /** Forgets the failed load, so the next drawing of the page loads it anew. */
@@ -471,8 +512,8 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyScre
   return LazyPage;
 }
 
-const EntryContext = createContext<Entry | undefined>(undefined);
-const ShownContext = createContext(true);
+export const EntryContext = createContext<Entry | undefined>(undefined);
+export const ShownContext = createContext(true);
 
 /** The navigator entry of the calling page. */
 export function useEntry(): Entry {
@@ -535,46 +576,6 @@ export function usePageOpener(): (open: () => unknown) => void {
   );
 }
 
-interface BoundaryState {
-  failure?: { reload?: () => void };
-}
-
-/** Catches what an entry throws while drawing, and shows the error view in its place. */
-class EntryBoundary extends Component<{ entry: Entry; children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = {};
-
-  static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { failure: { reload: error instanceof PageLoadError ? error.reload : undefined } };
-  }
-
-  override render(): ReactNode {
-    const { failure } = this.state;
-    if (!failure) return this.props.children;
-    const { reload } = failure;
-    const retry = () => {
-      reload?.();
-      this.setState({ failure: undefined });
-    };
-    return <EntryErrorView entry={this.props.entry} onRetry={reload ? retry : undefined} />;
-  }
-}
-
-function EntryErrorView({ entry, onRetry }: { entry: Entry; onRetry?: () => void }): ReactNode {
-  const onBack = () => appNavigator.remove(entry);
-  if (onRetry) return <PageLoadFailed onRetry={onRetry} onBack={onBack} />;
-  return (
-    <div className={styles.failed} role="alert">
-      <div className={styles.failedTitle}>页面出错了</div>
-      <div className={styles.failedHint}>请返回后再试</div>
-      <div className={styles.failedActions}>
-        <button type="button" onClick={onBack}>
-          返回
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** What a page whose code could not be loaded shows: "重试" loads it again. */
 export function PageLoadFailed({
   onRetry,
@@ -598,124 +599,6 @@ export function PageLoadFailed({
           重试
         </button>
       </div>
-    </div>
-  );
-}
-
-function visibleFrom(entries: readonly Entry[]): number {
-  // Everything from the topmost page upwards is drawn; the pages beneath stay mounted, hidden.
-  for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i]?.kind === "page") return i;
-  }
-  return 0;
-}
-
-/** Where and when a tap went. */
-type Tap = { x: number; y: number; at: number };
-
-let latestTap: Tap | undefined;
-/** The tap whose handlers are running now. */
-let tapUnderWay: Tap | undefined;
-
-/** A click made by a finger or a mouse; a key press or a script clicks with no count. */
-function tapOf(event: { clientX: number; clientY: number; detail: number }): Tap | undefined {
-  if (event.detail === 0) return undefined;
-  return { x: event.clientX, y: event.clientY, at: Date.now() };
-}
-
-function recordTap(event: MouseEvent): void {
-  const tap = tapOf(event);
-  if (!tap) return;
-  latestTap = tap;
-  tapUnderWay = tap;
-  // Its handlers, and the promise steps they start, run before the next task.
-  setTimeout(() => {
-    if (tapUnderWay === tap) tapUnderWay = undefined;
-  }, 0);
-}
-
-// A double tap on a control that opens an entry sends its second tap to the new entry: to a
-// dialog's barrier, which would close what the first tap opened (an entry opened once its code
-// has loaded included), or to the control of the new page that stands where the first tap went
-// (密码登录 and 验证码登录 switch the sign-in pages at the same place). Android's double-tap
-// timeout, and a finger's width.
-const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_SLOP = 40;
-
-/** True when a tap at `tap` is the second tap of a double tap whose first was `opening`. */
-function isSecondTap(opening: Tap | undefined, tap: Tap | undefined): boolean {
-  if (!opening || !tap) return false;
-  return (
-    tap.at - opening.at < DOUBLE_TAP_MS &&
-    Math.hypot(tap.x - opening.x, tap.y - opening.y) < DOUBLE_TAP_SLOP
-  );
-}
-
-function EntryLayer({ entry, visible }: { entry: Entry; visible: boolean }): ReactNode {
-  // The tap before the entry was first drawn: the one that opened it, if a tap did.
-  const [openingTap] = useState(() => latestTap);
-  const content = createElement(entry.screen.component, entry.screen.props ?? {});
-  const body = (
-    <ShownContext.Provider value={visible}>
-      <EntryBoundary entry={entry}>
-        <Suspense fallback={null}>{content}</Suspense>
-      </EntryBoundary>
-    </ShownContext.Provider>
-  );
-  const className = [styles[entry.kind], visible ? "" : styles.hidden].join(" ");
-  // A hidden entry stays mounted but out of reach of focus and assistive technology.
-  const hidden = visible ? {} : { inert: "", "aria-hidden": true };
-  const onClickCapture = (event: ReactMouseEvent) => {
-    if (!isSecondTap(entry.openedBy, tapOf(event))) return;
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  const layer = { className, "data-entry": entry.name, onClickCapture, ...hidden };
-  if (entry.kind === "page") {
-    return (
-      <div {...layer}>
-        <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
-      </div>
-    );
-  }
-  const onBarrier = (event: ReactMouseEvent) => {
-    if (!entry.barrierDismissible || isSecondTap(openingTap, tapOf(event))) return;
-    // A tap on the barrier is a way back: an entry that refuses the back key refuses it too.
-    appNavigator.pop(entry);
-  };
-  return (
-    <div {...layer}>
-      <div
-        className={styles.barrier}
-        style={{ background: entry.barrierColor }}
-        onClick={onBarrier}
-        aria-hidden
-      />
-      <div className={entry.kind === "sheet" ? styles.sheetBody : styles.dialogBody}>
-        <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
-      </div>
-    </div>
-  );
-}
-
-/** Draws the navigator's stack. */
-export function NavigatorView(): ReactNode {
-  const entries = useSyncExternalStore(appNavigator.subscribe, () => appNavigator.entries);
-  const from = visibleFrom(entries);
-  // Captured before any handler runs, so an entry opened by a tap sees that tap.
-  useEffect(() => {
-    window.addEventListener("click", recordTap, true);
-    return () => {
-      window.removeEventListener("click", recordTap, true);
-      latestTap = undefined;
-      tapUnderWay = undefined;
-    };
-  }, []);
-  return (
-    <div className={styles.stack}>
-      {entries.map((entry, index) => (
-        <EntryLayer key={entry.key} entry={entry} visible={index >= from} />
-      ))}
     </div>
   );
 }

@@ -1,6 +1,10 @@
 // The sheet the browser stand-ins of the payment SDKs show in place of the vendor's own app:
 // a title, a line of detail and the two answers "支付" and "取消". Drawn straight into the
-// document, above the app, as the vendor's sheet would be.
+// document, above the app, as the vendor's sheet would be. Like the vendor's app it is the top
+// layer while it is up: back cancels it (and not the page beneath, which would leave the sheet
+// up over another page, to pay with nothing left to show the result), and the app beneath is out
+// of reach of taps, focus and assistive technology.
+import { appNavigator } from "./navigator";
 
 export type SheetAnswer = "pay" | "cancel";
 
@@ -8,6 +12,7 @@ export function askStandInSheet(title: string, detail: string): Promise<SheetAns
   return new Promise((resolve) => {
     const overlay = document.createElement("div");
     overlay.setAttribute("role", "dialog");
+    overlay.setAttribute("aria-modal", "true");
     overlay.setAttribute("aria-label", title);
     overlay.style.cssText =
       "position:fixed;inset:0;z-index:10000;display:flex;align-items:flex-end;" +
@@ -23,10 +28,28 @@ export function askStandInSheet(title: string, detail: string): Promise<SheetAns
     line.textContent = detail;
     line.style.cssText = "text-align:center;color:#666";
     sheet.append(heading, line);
+    const opener = document.activeElement;
+    const beneath = [...document.body.children].filter(
+      (element) =>
+        element instanceof HTMLElement &&
+        !element.hasAttribute("inert") &&
+        !element.hasAttribute("aria-hidden"),
+    );
+    let closed = false;
     const close = (answer: SheetAnswer) => {
+      if (closed) return;
+      closed = true;
+      releaseBack();
       overlay.remove();
+      for (const element of beneath) {
+        element.removeAttribute("inert");
+        element.removeAttribute("aria-hidden");
+      }
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
       resolve(answer);
     };
+    const releaseBack = appNavigator.interceptBack(() => close("cancel"));
     for (const [label, answer, colour] of [
       ["支付", "pay", "#1677ff"],
       ["取消", "cancel", "#999"],
@@ -39,7 +62,12 @@ export function askStandInSheet(title: string, detail: string): Promise<SheetAns
       sheet.append(button);
     }
     overlay.append(sheet);
+    for (const element of beneath) {
+      element.setAttribute("inert", "");
+      element.setAttribute("aria-hidden", "true");
+    }
     document.body.append(overlay);
+    sheet.querySelector("button")?.focus({ preventScroll: true });
   });
 }
 

@@ -1,7 +1,8 @@
 // Renders the navigator's stack with the titled-notice overlay, as the application object does.
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { StrictMode } from "react";
-import { appNavigator, NavigatorView, type RouteDef, type Screen } from "@/platform/navigator";
+import { appNavigator, type RouteDef, type Screen } from "@/platform/navigator";
+import { NavigatorView } from "@/platform/navigatorLayers";
 import { TopNoticeOverlay } from "@/platform/notice";
 
 /** Renders the stack (under strict mode, as the app runs) and pushes `first` when given. */

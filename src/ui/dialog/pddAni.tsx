@@ -26,6 +26,7 @@ export function showPddAni(): Promise<unknown> {
       barrierDismissible: false,
       barrierColor: "var(--app-black-87)",
       name: "pddAni",
+      refusesBack: true,
     },
   );
 }

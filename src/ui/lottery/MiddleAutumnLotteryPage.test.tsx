@@ -51,7 +51,9 @@ describe("MiddleAutumnLotteryPage", () => {
     fireEvent.click(startButton());
     expect(startButton().disabled).toBe(true);
     await act(async () => vi.advanceTimersByTimeAsync(4000));
-    expect(startButton().disabled).toBe(false);
+    // Beneath the prize dialog the page is out of the accessibility tree.
+    const beneath = screen.getByRole("button", { name: "开始抽奖", hidden: true });
+    expect((beneath as HTMLButtonElement).disabled).toBe(false);
     expect(stackNames()).toEqual(["MiddleAutumnLotteryPage", "lotterShop"]);
     expect(inTopPage().getByText("恭喜您获得腾讯会员")).toBeTruthy();
     expect(appNavigator.top?.barrierDismissible).toBe(false);

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { isIOS } from "@/platform/device";
 import { installerCalls, stageInstallerAnswer } from "@/platform/installerWeb";
-import { appNavigator, NavigatorView } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorView } from "@/platform/navigatorLayers";
 import { fakeFetch } from "@/test/fakeFetch";
 import { settle, tap } from "@/test/renderNavigator";
 import { config } from "@/utils/constant/config";

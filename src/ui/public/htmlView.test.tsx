@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { appNavigator, NavigatorView } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorView } from "@/platform/navigatorLayers";
 import { fakeFetch, jsonResponse } from "@/test/fakeFetch";
 import { settle } from "@/test/renderNavigator";
 import { htmlView } from "./htmlView";

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { appNavigator, NavigatorView } from "@/platform/navigator";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorView } from "@/platform/navigatorLayers";
 import { preferences } from "@/platform/preferences";
 import { stackNames } from "@/test/renderNavigator";
 import { IndexPage, IS_FIRST_KEY } from "./IndexPage";

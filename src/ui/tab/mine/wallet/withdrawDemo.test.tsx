@@ -82,10 +82,14 @@ function closeSheet() {
   act(() => appNavigator.back());
 }
 
-/** The account row: its text and its button. */
+/**
+ * The account row: its text and its button. Read with the hidden elements: the type sheet stays
+ * open over the page, which is out of the accessibility tree beneath it.
+ */
 function accountRow() {
   const button =
-    page().queryByRole("button", { name: "添加" }) ?? page().getByRole("button", { name: "修改" });
+    page().queryByRole("button", { name: "添加", hidden: true }) ??
+    page().getByRole("button", { name: "修改", hidden: true });
   const row = button.closest("div")?.parentElement;
   return [row?.firstElementChild?.textContent ?? "", button.textContent];
 }
