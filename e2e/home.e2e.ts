@@ -169,11 +169,11 @@ test.describe("the home tab", () => {
     ]);
     await expect(page.locator(view)).toContainText("--我是有底线的--");
 
-    await page.locator(view).getByRole("button", { name: "衬衫" }).click();
+    await page.locator(view).getByRole("button", { name: "连衣裙", exact: true }).click();
     await expect.poll(async () => (await formsOf(standIn, BY_KEY)).length).toBe(4);
     const [asked] = (await formsOf(standIn, BY_KEY)).slice(3);
     expect([asked?.key, asked?.page, asked?.sort_name, asked?.sort_type]).toEqual([
-      "衬衫",
+      "连衣裙",
       "1",
       "total_sales",
       "des",
