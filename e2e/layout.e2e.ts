@@ -590,6 +590,29 @@ function expectApart(boxes: readonly Box[], what: string): void {
   });
 }
 
+/** How many lines the element's text takes. */
+async function linesOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+    }
+    return tops.size;
+  });
+}
+
+/** Whether anything in the element reaches past its box. */
+async function spills(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (element) =>
+      element.scrollHeight > element.clientHeight + 1 ||
+      element.scrollWidth > element.clientWidth + 1,
+  );
+}
+
 /** Whether the text of the element stands on one line. */
 async function oneLine(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => {
@@ -658,11 +681,9 @@ table("account, member and offer screens", [
       await expect(categories).toHaveCount(3);
       const boxes: Box[] = [];
       for (const category of await categories.all()) {
-        const box = await boxOf(category);
-        boxes.push(box);
-        const name = category.locator("span");
-        expectWithin(await boxOf(name), box, "the name");
-        expect(await oneLine(name), "the name is one line").toBe(true);
+        boxes.push(await boxOf(category));
+        expect(await linesOf(category), "the name is one line").toBe(1);
+        expect(await spills(category), "the name stays inside its box").toBe(false);
       }
       expectApart(boxes, "categories");
       await categories.nth(2).click();
@@ -801,6 +822,7 @@ table("account, member and offer screens", [
 ]);
 
 const FREE_GOODS = "/api/business/user/luck/luck_goods_lists";
+const LONG_ISSUE = "二〇二四年三月五日".repeat(4);
 
 table("free-draw screens and long texts", [
   {
@@ -834,13 +856,13 @@ table("free-draw screens and long texts", [
     setup: async (_page, standIn) => {
       await standIn.fault({
         path: "/api/business/user/luck/luck_record_log",
-        json: { code: 1, msg: "", data: [{ date: "2024030520240305", luck_code: "12345678" }] },
+        json: { code: 1, msg: "", data: [{ date: LONG_ISSUE, luck_code: "12345678" }] },
       });
     },
     check: async (page) => {
       await tab(page, "任务").click();
       await page.getByRole("button", { name: "历史开奖" }).click();
-      const title = topEntry(page).getByText("2024030520240305期中奖号码");
+      const title = topEntry(page).getByText(`${LONG_ISSUE}期中奖号码`);
       await expect(title).toBeVisible();
       await whenStill(title);
       expectWithin(await boxOf(title), await boxOf(title.locator("..")), "the issue name");
