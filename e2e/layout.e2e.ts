@@ -913,7 +913,7 @@ table("free-draw screens and long texts", [
   {
     name: "free-draw detail: at full scroll the floating button covers no code slot, and it looks busy while it asks",
     setup: async (_page, standIn) => {
-      await standIn.fault({ path: "/api/business/user/luck/get_luck_code", delayMs: 1500 });
+      await standIn.fault({ path: "/api/business/user/luck/get_luck_code", delayMs: 4000 });
     },
     check: async (page) => {
       await openRoute(page, "/freeDetail", { id: 12 });
