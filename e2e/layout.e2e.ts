@@ -782,7 +782,7 @@ table("account, member and offer screens", [
     },
   },
   {
-    name: "payment offer page: the notice card leaves the heading and the countdown in view",
+    name: "payment offer page: the notice card leaves the heading, the countdown and the rule badge in view",
     check: async (page) => {
       await openRoute(page, "/pay");
       const heading = topEntry(page).getByText("剩余支付时间", { exact: true });
@@ -793,6 +793,14 @@ table("account, member and offer screens", [
       expect(overlap(card, await boxOf(heading)), "the card covers the heading").toBe(false);
       const row = topEntry(page).getByTestId("countdown");
       expect(overlap(card, await boxOf(row)), "the card covers the countdown").toBe(false);
+      // Nor does anything else lie over them, or over the rule badge beside the card.
+      const badge = topEntry(page).getByRole("img", { name: "活动规则" });
+      for (const [part, what] of [
+        [heading, "heading"],
+        [row, "countdown"],
+        [badge, "rule badge"],
+      ] as const)
+        expect(await takesTapAtMiddle(part), `the ${what} shows`).toBe(true);
     },
   },
   {
