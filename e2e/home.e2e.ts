@@ -134,7 +134,7 @@ test.describe("the home tab", () => {
     }
   });
 
-  test("a category tab sorts by price, and the next page follows that sort", async ({
+  test("a category tab sorts its first page by price, pages on by sales, and shows a sub-category by sales", async ({
     page,
     standIn,
     pageErrors: _errors,
@@ -165,9 +165,19 @@ test.describe("the home tab", () => {
     expect(forms.map((f) => [f.key, f.page, f.sort_name, f.sort_type])).toEqual([
       ["女装", "1", "total_sales", "des"],
       ["女装", "1", "price", "des"],
-      ["女装", "2", "price", "des"],
+      ["女装", "2", "total_sales", "des"],
     ]);
     await expect(page.locator(view)).toContainText("--我是有底线的--");
+
+    await page.locator(view).getByRole("button", { name: "连衣裙", exact: true }).click();
+    await expect.poll(async () => (await formsOf(standIn, BY_KEY)).length).toBe(4);
+    const [asked] = (await formsOf(standIn, BY_KEY)).slice(3);
+    expect([asked?.key, asked?.page, asked?.sort_name, asked?.sort_type]).toEqual([
+      "连衣裙",
+      "1",
+      "total_sales",
+      "des",
+    ]);
   });
 });
 

@@ -569,3 +569,387 @@ test.describe("back controls a person and a screen reader can find", () => {
     });
   }
 });
+
+/** Whether two boxes share any area (touching edges do not count). */
+function overlap(a: Box, b: Box): boolean {
+  const slack = 0.5;
+  return (
+    a.left < b.right - slack &&
+    b.left < a.right - slack &&
+    a.top < b.bottom - slack &&
+    b.top < a.bottom - slack
+  );
+}
+
+/** Fails when any two of the boxes share area. */
+function expectApart(boxes: readonly Box[], what: string): void {
+  boxes.forEach((one, i) => {
+    boxes.slice(i + 1).forEach((other, j) => {
+      expect(overlap(one, other), `${what} ${i} and ${i + j + 1} overlap`).toBe(false);
+    });
+  });
+}
+
+/** How many lines the element's text takes. */
+async function linesOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+    }
+    return tops.size;
+  });
+}
+
+/** Whether anything in the element reaches past its box. */
+async function spills(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (element) =>
+      element.scrollHeight > element.clientHeight + 1 ||
+      element.scrollWidth > element.clientWidth + 1,
+  );
+}
+
+/** Whether the text of the element stands on one line. */
+async function oneLine(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const line = Number.parseFloat(style.lineHeight) || 1.5 * Number.parseFloat(style.fontSize);
+    return element.getBoundingClientRect().height < 1.5 * line;
+  });
+}
+
+/** The colour a person sees at a point: the first opaque background or picture under it. */
+async function seenAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      let element = document.elementFromPoint(px, py);
+      while (element) {
+        if (element instanceof HTMLImageElement) return "picture";
+        const style = getComputedStyle(element);
+        if (style.backgroundImage !== "none") return "picture";
+        const colour = style.backgroundColor;
+        if (colour !== "rgba(0, 0, 0, 0)" && colour !== "transparent") return colour;
+        element = element.parentElement;
+      }
+      return "none";
+    },
+    [x, y] as const,
+  );
+}
+
+/** Waits until every animation running under the element has ended. */
+async function animationsDone(locator: Locator): Promise<void> {
+  await locator.evaluate((element) =>
+    Promise.all(
+      element.getAnimations({ subtree: true }).map((animation) => animation.finished),
+    ).then(() => undefined),
+  );
+}
+
+const LONG_NICKNAME = "悦享用户一二三四五六七八";
+const SIXTY = "生活服务专区".repeat(10);
+
+table("account, member and offer screens", [
+  {
+    name: "member goods categories: each name stays inside its own box, long or short",
+    member: true,
+    setup: async (_page, standIn) => {
+      await standIn.fault({
+        path: "/addons/shopro/category",
+        json: {
+          code: 1,
+          msg: "",
+          data: {
+            id: 1,
+            name: "会员权益",
+            children: [
+              { id: 11, name: SIXTY },
+              { id: 12, name: "生活服务专区" },
+              { id: 13, name: "音乐会员" },
+            ],
+          },
+        },
+      });
+    },
+    check: async (page) => {
+      await tab(page, "热门权益").click();
+      const categories = page.locator("button[aria-pressed]");
+      await expect(categories).toHaveCount(3);
+      const boxes: Box[] = [];
+      for (const category of await categories.all()) {
+        boxes.push(await boxOf(category));
+        expect(await linesOf(category), "the name is one line").toBe(1);
+        expect(await spills(category), "the name stays inside its box").toBe(false);
+      }
+      expectApart(boxes, "categories");
+      await categories.nth(2).click();
+      await expect(categories.nth(2)).toHaveAttribute("aria-pressed", "true");
+    },
+  },
+  {
+    name: "member goods page: the menu row is white between its entries, and the goods picture shows whole",
+    member: true,
+    check: async (page) => {
+      await tab(page, "热门权益").click();
+      const menus = page
+        .locator("button:not([aria-pressed])")
+        .filter({ hasText: /^(话费充值|视频会员|音乐会员)$/ });
+      await expect(menus.first()).toBeVisible();
+      const [one, two] = [await boxOf(menus.nth(0)), await boxOf(menus.nth(1))];
+      expect(two.left - one.right, "the entries are spread apart").toBeGreaterThan(4);
+      for (const y of [one.top + 2, (one.top + one.bottom) / 2])
+        expect(await seenAt(page, (one.right + two.left) / 2, y)).toBe("rgb(255, 255, 255)");
+
+      const picture = page.locator("[data-vip-goods]").first().locator("[data-state]").first();
+      await expect(picture).toHaveAttribute("data-state", "loaded");
+      const img = picture.locator("img");
+      const { natural, drawn } = await img.evaluate((element: HTMLImageElement) => {
+        const box = element.getBoundingClientRect();
+        return {
+          natural: element.naturalWidth / element.naturalHeight,
+          drawn: box.width / box.height,
+        };
+      });
+      expect(drawn, "drawn in its own proportions").toBeCloseTo(natural, 1);
+      expectWithin(await boxOf(img), await boxOf(picture), "the picture");
+    },
+  },
+  {
+    name: "account tab: a 12-character nickname stays on one line, clear of the settings icon",
+    setup: async (_page, standIn) => {
+      await standIn.post("/_test/user", { mobile: "13800138000", nickname: LONG_NICKNAME });
+    },
+    check: async (page) => {
+      await tab(page, "我的").click();
+      const name = page.getByText(LONG_NICKNAME);
+      await expect(name).toBeVisible();
+      expect(await oneLine(name), "the nickname is one line").toBe(true);
+      const badge = page.locator("img[src*='no_vip']");
+      const settings = page.getByRole("button", { name: "设置" });
+      // What shows of the name is its box in the row, where a long one is cut.
+      const shown = name.locator("..");
+      const [named, marked, gear] = [await boxOf(shown), await boxOf(badge), await boxOf(settings)];
+      expect(marked.left, "the badge follows the nickname").toBeGreaterThanOrEqual(
+        named.right - 0.5,
+      );
+      expect(gear.left - marked.right, "a gap between the badge and the icon").toBeGreaterThan(4);
+      expect(await takesTapAtMiddle(settings)).toBe(true);
+    },
+  },
+  {
+    name: "membership page: the pictures' rounded corners show the black page through",
+    check: async (page) => {
+      await tab(page, "热门权益").click();
+      for (const file of ["vip_over", "vip_charge"]) {
+        const picture = page.locator(`img[src*='${file}']`);
+        await expect(picture).toBeVisible();
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete))
+          .toBe(true);
+        const box = await boxOf(picture);
+        const corner = { left: box.right - 3, top: box.top, right: box.right, bottom: box.top + 3 };
+        const colours = await pictureColours(picture, corner);
+        expect(colours.length).toBeGreaterThan(0);
+        expect(
+          colours.every(([, , , alpha]) => alpha === 0),
+          `${file}: the top-right corner is transparent`,
+        ).toBe(true);
+      }
+    },
+  },
+  {
+    name: "recharge coupon sheet without coupons: it says there is none",
+    setup: async (_page, standIn) => {
+      await standIn.fault({
+        path: "/addons/shopro/order/coupons",
+        json: { code: 1, msg: "", data: [] },
+      });
+    },
+    check: async (page) => {
+      await openRoute(page, "/rechargeDemo", { id: "95" });
+      await expect(topEntry(page).getByText("暂无可用优惠券")).toBeVisible();
+      await topEntry(page).getByText("会员优惠").click();
+      const sheet = page.locator("[data-entry='CouponSheet']");
+      const none = sheet.getByText("暂无可用优惠券");
+      await expect(none).toBeVisible();
+      await whenStill(none);
+      expectWithin(await boxOf(none), await boxOf(sheet), "the text");
+      await expect(sheet.locator("[data-coupon]")).toHaveCount(0);
+    },
+  },
+  {
+    name: "payment offer page: the notice card leaves the heading, the countdown and the rule badge in view",
+    check: async (page) => {
+      await openRoute(page, "/pay");
+      const heading = topEntry(page).getByText("剩余支付时间", { exact: true });
+      await expect(heading).toBeVisible();
+      const notice = topEntry(page).getByText("悦享用户", { exact: true }).first().locator("../..");
+      await animationsDone(notice.locator(".."));
+      const card = await boxOf(notice);
+      expect(overlap(card, await boxOf(heading)), "the card covers the heading").toBe(false);
+      const row = topEntry(page).getByTestId("countdown");
+      expect(overlap(card, await boxOf(row)), "the card covers the countdown").toBe(false);
+      // Nor does anything else lie over them, or over the rule badge beside the card.
+      const badge = topEntry(page).getByRole("img", { name: "活动规则" });
+      for (const [part, what] of [
+        [heading, "heading"],
+        [row, "countdown"],
+        [badge, "rule badge"],
+      ] as const)
+        expect(await takesTapAtMiddle(part), `the ${what} shows`).toBe(true);
+    },
+  },
+  {
+    name: "card lottery: scrolled to its end, the back area still takes a tap above the dark layer",
+    check: async (page) => {
+      test.setTimeout(60_000);
+      await openRoute(page, "/watchLottery");
+      const start = topEntry(page).getByRole("button", { name: "立即翻牌" });
+      await expect(start).toBeVisible();
+      await topEntry(page).evaluate((entry) => {
+        for (const element of entry.querySelectorAll("*"))
+          if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = 1e6;
+      });
+      await start.click();
+      await expect(page.getByRole("button", { name: "开心收下" })).toBeVisible({
+        timeout: 30_000,
+      });
+      const back = topEntry(page).getByRole("button", { name: "返回" }).locator("../..");
+      expect(
+        await back.evaluate((area) => area.contains(document.elementFromPoint(30, 48))),
+        "a tap at (30, 48) lands on the back area",
+      ).toBe(true);
+      await page.mouse.click(30, 48);
+      await expect(page.locator("[data-entry='/watchLottery']")).toHaveCount(0);
+    },
+  },
+]);
+
+const FREE_GOODS = "/api/business/user/luck/luck_goods_lists";
+const LONG_ISSUE = "二〇二四年三月五日".repeat(4);
+
+table("free-draw screens and long texts", [
+  {
+    name: "free-draw cards: a long original price is cut inside its card",
+    setup: async (_page, standIn) => {
+      const goods = (id: number) => ({
+        id,
+        tid1: 1,
+        title: "蓝牙耳机",
+        subtitle: "降噪蓝牙耳机",
+        image: `/imgs/free/${id}.png`,
+        original_price: "99999999.99",
+        u_num: 12,
+        is_get: 0,
+      });
+      await standIn.fault({ path: FREE_GOODS, json: { code: 1, msg: "", data: [goods(12)] } });
+    },
+    check: async (page) => {
+      await tab(page, "任务").click();
+      const card = page.locator("[data-goods='12']").first();
+      const price = card.getByText("99999999.99");
+      await expect(price).toBeAttached();
+      await price.scrollIntoViewIfNeeded();
+      const box = await boxOf(card.locator("> *").first());
+      expectWithin(await boxOf(price), box, "the original price");
+      expectWithin(await boxOf(card.getByText("现价:￥")), box, "the free price");
+    },
+  },
+  {
+    name: "free-draw history: a long issue name stays in its card's header",
+    setup: async (_page, standIn) => {
+      await standIn.fault({
+        path: "/api/business/user/luck/luck_record_log",
+        json: { code: 1, msg: "", data: [{ date: LONG_ISSUE, luck_code: "12345678" }] },
+      });
+    },
+    check: async (page) => {
+      await tab(page, "任务").click();
+      await page.getByRole("button", { name: "历史开奖" }).click();
+      const title = topEntry(page).getByText(`${LONG_ISSUE}期中奖号码`);
+      await expect(title).toBeVisible();
+      await whenStill(title);
+      expectWithin(await boxOf(title), await boxOf(title.locator("..")), "the issue name");
+      expect(await oneLine(title)).toBe(true);
+    },
+  },
+  {
+    name: "free-draw result: a long winner nickname gives way to the code, which keeps one line",
+    setup: async (_page, standIn) => {
+      await standIn.fault({
+        path: "/api/business/user/luck/luck_detail",
+        json: {
+          code: 1,
+          msg: "",
+          data: {
+            record: { status: 1, date: "20240305", luck_code: "12345678" },
+            my_luck_log: { goods: [] },
+            other_luck_log: {
+              goods: [
+                {
+                  id: 12,
+                  nickname: `${LONG_NICKNAME}${LONG_NICKNAME}`,
+                  my_code: "12345678",
+                  image: "/imgs/free/12.png",
+                  title: "蓝牙耳机",
+                  get_time: "2024-03-05 10:00",
+                },
+              ],
+            },
+          },
+        },
+      });
+    },
+    check: async (page) => {
+      await openRoute(page, "/freeResult");
+      const card = topEntry(page).locator("[data-winner]");
+      await expect(card).toHaveCount(1);
+      const code = card.getByText("中奖号:12345678");
+      await expect(code).toBeVisible();
+      expect(await oneLine(code), "the code is one line").toBe(true);
+      const whole = await boxOf(card);
+      expectWithin(await boxOf(code), whole, "the code");
+      const name = card.getByText(`${LONG_NICKNAME}${LONG_NICKNAME}`);
+      expectWithin(await boxOf(name), whole, "the nickname");
+      expect(overlap(await boxOf(name), await boxOf(code))).toBe(false);
+    },
+  },
+  {
+    name: "free-draw detail: at full scroll the floating button covers no code slot, and it looks busy while it asks",
+    setup: async (_page, standIn) => {
+      await standIn.fault({ path: "/api/business/user/luck/get_luck_code", delayMs: 4000 });
+    },
+    check: async (page) => {
+      await openRoute(page, "/freeDetail", { id: 12 });
+      const slots = topEntry(page).locator("[data-slot]");
+      await expect(slots).toHaveCount(6);
+      await topEntry(page).evaluate((entry) => {
+        for (const element of entry.querySelectorAll("*"))
+          if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = 1e6;
+      });
+      const rush = topEntry(page).getByRole("button", { name: "领取抽奖码" });
+      await whenStill(slots.last());
+      const button = await boxOf(rush);
+      for (const slot of await slots.all())
+        expect(overlap(await boxOf(slot), button), "a slot under the button").toBe(false);
+
+      const look = () =>
+        rush.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return `${style.opacity} ${style.filter}`;
+        });
+      const idle = await look();
+      const answered = page.waitForResponse((r) => r.url().includes("/luck/get_luck_code"));
+      await rush.click();
+      await expect(rush).toBeDisabled();
+      await expect.poll(look).not.toBe(idle);
+      await answered;
+      await expect(rush).toBeEnabled();
+      await expect.poll(look).toBe(idle);
+    },
+  },
+]);

@@ -3,7 +3,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { presetHeaders } from "../server/contract";
 import { formsOf } from "./catalogue";
-import { expect, type StandIn, startSignedIn, test } from "./fixtures";
+import { expect, openAccountTab, type StandIn, startSignedIn, test } from "./fixtures";
+import { openCoinPage, openWallet } from "./wallet";
 
 const TEMPLATE = "/addons/shopro/index/template";
 const FREE_GOODS = "/api/business/user/luck/luck_goods_lists";
@@ -123,4 +124,42 @@ test("a drag on the free-draw goods moves between the types, each type loaded on
   await expect(grid()).toBeVisible();
   // Back on the first type, its grid was kept: each type was asked for once.
   expect((await formsOf(standIn, FREE_GOODS)).map((form) => form.tid1)).toHaveLength(2);
+});
+
+test.describe("sideways drags over record tabs", () => {
+  const rows: ReadonlyArray<{
+    name: string;
+    open: (page: Page, standIn: StandIn) => Promise<Locator>;
+    /** What to drag on, in the opened page. */
+    body: (opened: Locator) => Locator;
+    /** The tab chosen after each drag: left, left, then right. */
+    chosen: readonly [string, string, string];
+  }> = [
+    {
+      name: "the coin records follow a drag to 兑换记录 and back",
+      open: (page, standIn) => openCoinPage(page, standIn),
+      body: (coin) => coin.getByTestId("coin-records"),
+      chosen: ["兑换记录", "兑换记录", "金币明细"],
+    },
+    {
+      name: "the wallet log follows a drag from tab to tab",
+      open: async (page, standIn) => {
+        await openAccountTab(page, standIn);
+        return openWallet(page);
+      },
+      body: (wallet) => wallet.getByTestId("wallet-records").or(wallet.getByText("暂无记录")),
+      chosen: ["收入", "支出", "收入"],
+    },
+  ];
+  for (const row of rows) {
+    test(row.name, async ({ page, standIn, pageErrors: _errors }) => {
+      const opened = await row.open(page, standIn);
+      const chosen = opened.getByRole("tab", { selected: true });
+      for (const [i, toward] of (["left", "left", "right"] as const).entries()) {
+        await expect(row.body(opened)).toBeVisible();
+        await drag(page, row.body(opened), toward);
+        await expect(chosen).toHaveText(row.chosen[i] ?? "");
+      }
+    });
+  }
 });

@@ -1521,7 +1521,9 @@ add("assets/vip/vip_bg.png", 750, 533, () => {
 add("assets/vip/vip_over.png", 690, 292, () => {
   return (
     R(0, 0, 690, 292, 28, lin(["#F9E3A6", "#E2B45C", "#C7923A"], [0, 0, 1, 1])) +
-    C(600, 40, 160, "#fff", `opacity=".14"`) +
+    // The glow stays inside the rounded card: past its corner it would show as a pale square
+    // on the black membership page.
+    C(600, 40, 160, "#fff", `opacity=".14" mask="${mask(R(0, 0, 690, 292, 28, "#fff"))}"`) +
     P("M60 120l-8-62 36 26 26-46 26 46 36-26-8 62z", "#6E4A12") +
     T(190, 90, 44, "超级会员", { fill: "#3A2406", anchor: "start" }) +
     T(60, 200, 28, "尊享专属价 · 话费特惠 · 每日好礼", {
@@ -1560,7 +1562,7 @@ add("assets/vip/vip_banner.png", 633, 451, () => {
 add("assets/vip/vip_charge.png", 642, 246, () => {
   return (
     R(0, 0, 642, 246, 28, lin(["#FF7A55", RED, "#D92B2B"], [0, 0, 1, 1])) +
-    C(560, 30, 130, "#fff", `opacity=".1"`) +
+    C(560, 30, 130, "#fff", `opacity=".1" mask="${mask(R(0, 0, 642, 246, 28, "#fff"))}"`) +
     // On a phone the membership page lays its buy button over this picture's lower half: the
     // words and the coin stand in the upper half.
     T(50, 42, 38, "话费充值特惠", { fill: "#fff", anchor: "start" }) +

@@ -58,6 +58,8 @@ export class CommonController extends Controller {
   async clearToken(): Promise<void> {
     this.token = "";
     this.sessionCount++;
+    // The record of the user who signed out goes with the token: kept in memory, the screens
+    // shown next would still read, and show, that person's name, phone and balances.
     this.userInfo = undefined;
     this.otherData = new otherData();
     this.update();

@@ -30,8 +30,12 @@ function ownsSidewaysDrag(target: EventTarget | null, boundary: Element): boolea
 
 export type SideSwipeHandlers = {
   onTouchStart: (event: TouchEvent<HTMLElement>) => void;
+  onTouchMove: (event: TouchEvent<HTMLElement>) => void;
   onTouchEnd: (event: TouchEvent<HTMLElement>) => void;
 };
+
+/** Past this, a drag more across than down is taken as a swipe between the pages. */
+const SIDEWAYS_START = 10;
 
 /** Touch handlers for the element that holds the pages; `onSwipe` gets 1 (next) or −1. */
 export function useSideSwipe(onSwipe: (step: 1 | -1) => void): SideSwipeHandlers {
@@ -43,6 +47,16 @@ export function useSideSwipe(onSwipe: (step: 1 | -1) => void): SideSwipeHandlers
         touch && event.touches.length === 1 && !ownsSidewaysDrag(event.target, event.currentTarget)
           ? { x: touch.clientX, y: touch.clientY }
           : undefined;
+    },
+    onTouchMove: (event) => {
+      const from = start.current;
+      const touch = event.touches[0];
+      if (!from || !touch || !event.cancelable) return;
+      const dx = touch.clientX - from.x;
+      const dy = touch.clientY - from.y;
+      // A page that has a history behind it would also be taken back by the browser's own
+      // sideways gesture: the swipe between the pages is this drag's only meaning.
+      if (Math.abs(dx) > SIDEWAYS_START && Math.abs(dx) > 2 * Math.abs(dy)) event.preventDefault();
     },
     onTouchEnd: (event) => {
       const from = start.current;

@@ -157,8 +157,9 @@ describe("goods launchers", () => {
 
 describe("launcherUrl", () => {
   it.each([
-    ["淘宝", "http://127.0.0.1:8787/outside/tb/home", "taobao://127.0.0.1:8787/outside/tb/home"],
+    ["淘宝", "http://127.0.0.1:8787/outside/tb/home", "taobao://127.0.0.1"],
     ["淘宝", "https://m.tb.test/shop", "taobao://m.tb.test/shop"],
+    ["淘宝", "https://m.tb.test/a:b:c", "taobao://m.tb.test/a"],
     [
       "京东",
       "https://jd.test:8443/outside/jd/home",

@@ -38,7 +38,8 @@ async function openLink(appLink: string, browserAddress: string): Promise<void> 
   browse(browserAddress);
 }
 
-// Addresses come from the backend: only http(s) ones reach the in-app browser.
+// Addresses come from the backend, and backend data must not choose a scheme: only http(s)
+// ones reach the in-app browser, and any other fallback opens nothing.
 function browse(address: string): void {
   if (isHttpUrl(address)) void openInAppBrowser(address);
 }
@@ -76,10 +77,11 @@ export async function launcherUrl(menu: unknown): Promise<void> {
   if (path === undefined) return;
   const name = textField(menu, "name");
   if (name === "淘宝" || name === "京东") {
-    const colon = path.indexOf(":");
-    if (colon < 0) return;
-    // Everything after the scheme's colon, so an address with a port keeps its port.
-    const appLink = name === "淘宝" ? `taobao:${path.slice(colon + 1)}` : jdLink(path);
+    const fields = path.split(":");
+    if (fields.length < 2) return;
+    // The Taobao app takes the address between the scheme and the next colon: a port, and
+    // anything after it, is not part of the link it opens.
+    const appLink = name === "淘宝" ? `taobao:${fields[1]}` : jdLink(path);
     await openLink(appLink, path);
     return;
   }

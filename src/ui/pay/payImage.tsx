@@ -183,7 +183,17 @@ function PayImage(): ReactNode {
             backgroundImage: `url(${asset("assets/pay/pay_time_header.png")})`,
           }}
         >
-          <span className={styles.panelTitle} style={{ fontSize: S(36) }}>
+          {/* The notice card comes to rest 60 below the panel's top, and the red picture covers
+              the panel from 187 down: the heading and the countdown stand between the two. */}
+          <span
+            className={styles.panelTitle}
+            style={{
+              fontSize: S(36),
+              lineHeight: `${W(44)}px`,
+              marginTop: W(68),
+              marginBottom: W(10),
+            }}
+          >
             剩余支付时间
           </span>
           {countdownRow(timeList, isOver)}

@@ -323,6 +323,8 @@ type CouponSheetProps = { vipController: VipController; coupons: readonly Json[]
 function CouponSheet({ vipController, coupons }: CouponSheetProps): ReactNode {
   return (
     <div className={styles.sheet}>
+      {/* Without coupons the sheet says so, as the coupon bar does, rather than open blank. */}
+      {coupons.length === 0 && <div className={styles.noCoupon}>暂无可用优惠券</div>}
       {coupons.map((coupon) => {
         const usable = couponUsable(coupon);
         return (

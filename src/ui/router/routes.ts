@@ -130,7 +130,8 @@ const couponDemo = page(
 export class AuthMiddleware {
   redirect(route: string): string | undefined {
     console.log(`=======AuthMiddleware.redirect:${route}`);
-    // The token as stored now: a user who signed out in this run sees the sign-in page.
+    // The token as stored now, not the copy read at start-up: with that copy a user who signed
+    // in during this run was shown the sign-in page again, and one who signed out was not.
     const token = storageConstant.peekToken();
     return token === "" ? undefined : "/tab";
   }

@@ -1,6 +1,6 @@
 // The member goods search results: one page of goods for the keyword. A newer search drops the
-// replies of older ones; a search that finds nothing says so, and only a failed request leaves
-// the earlier results on screen.
+// replies of older ones. Until goods have been found the page says nothing was; once they have,
+// a later search that finds nothing (or fails) leaves them on screen.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appNavigator, useArgs, useEntry } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screenAdapter";
@@ -38,7 +38,10 @@ function SearchVipContent(): ReactNode {
   const [typed, setTyped] = useState<string | undefined>(undefined);
   const keyword = typed ?? opened;
   const [pager] = useState(searchPager);
-  const { items } = usePager(pager);
+  const { items: answered } = usePager(pager);
+  const found = useRef<readonly Json[]>([]);
+  if (answered.length > 0) found.current = answered;
+  const items = found.current;
   const field = useRef<HTMLInputElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start step searches once

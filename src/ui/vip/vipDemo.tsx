@@ -87,7 +87,7 @@ function VipDemo({ pushed = false }: VipDemoProps): ReactNode {
               style={{ height: ScreenAdapter.width(84), paddingTop: ScreenAdapter.width(25) }}
               onClick={() => vipController.changSelectIndex(index)}
             >
-              {textOf(category.name)}
+              <span className={styles.categoryName}>{textOf(category.name)}</span>
             </button>
           ))}
         </div>
@@ -102,11 +102,7 @@ function VipDemo({ pushed = false }: VipDemoProps): ReactNode {
 function goodsEntry(goods: Json, index: number): ReactNode {
   return (
     <div key={`${textOf(goods.id)}-${index}`} className={styles.entry} data-vip-goods="">
-      <CachedImage
-        url={textOf(goods.image)}
-        height={ScreenAdapter.width(260)}
-        className={styles.picture}
-      />
+      <CachedImage url={textOf(goods.image)} className={styles.picture} />
       <div className={styles.entryText}>
         <div className={styles.title}>{textOf(goods.title)}</div>
         <div className={styles.priceRow}>

@@ -82,7 +82,7 @@ export function WatchLottery(): ReactNode {
               onDone={() => controller.setIsOpenAni()}
             />
           )}
-          <BackArea />
+          <BackArea className={styles.back} />
         </div>
       )}
     </div>

@@ -44,6 +44,8 @@ export function ItemOrderWidget({ order }: ItemOrderWidgetProps): ReactNode {
     const end = expiredTime * 1000;
     const now = Date.now();
     if (end - now < 60) {
+      // The earlier order's timer was cancelled above: left running, it would write its own
+      // time over "超时" a second later.
       setText("超时");
       return cancel;
     }

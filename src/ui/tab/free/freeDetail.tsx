@@ -146,7 +146,9 @@ function FreeDetailState(): ReactNode {
           <span className={styles.red}>我的抽奖码</span>
           <span className={styles.grey}>（抽奖越多中奖几率越大）</span>
         </div>
-        <div className={styles.myCodes} style={{ paddingBottom: s(220) }}>
+        {/* The list ends clear of the floating button (30 above the bottom, 190 high), so the
+            last row of slots can be scrolled out from under it. */}
+        <div className={styles.myCodes} style={{ paddingBottom: 30 + s(190) + 10 }}>
           {myCodes.map((code, index) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the slots are positional

@@ -54,7 +54,9 @@ function FreeHistoryState(): ReactNode {
             >
               <div className={styles.historyHead} style={{ height: s(85) }}>
                 <span className={styles.historyMark} />
-                <span style={{ fontSize: s(32) }}>{`${issue.date}期中奖号码`}</span>
+                <span className={styles.historyTitle} style={{ fontSize: s(32) }}>
+                  {`${issue.date}期中奖号码`}
+                </span>
               </div>
               <div className={styles.historyCodes} style={{ height: s(160) }}>
                 <LuckCodeWidget codes={issue.cells} colors="#fda440" />

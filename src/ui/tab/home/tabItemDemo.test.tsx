@@ -53,7 +53,7 @@ const sortTap = async (name: string) => {
 
 // The first drawing of a goods grid in a worker loads the picture cache and its database.
 describe("a category tab's query", { timeout: CODE_LOAD_MS }, () => {
-  it("pages the chosen sort, and drops the late reply of the sort before", async () => {
+  it("asks page 1 in the chosen sort and later pages by sales, and drops the late reply of the sort before", async () => {
     const asks = backend();
     show();
     await reach(asks[0], goods("默认", 20));
@@ -73,19 +73,21 @@ describe("a category tab's query", { timeout: CODE_LOAD_MS }, () => {
       fireEvent.scroll(view);
       fireEvent.scroll(view);
     });
-    expect(asks.slice(3).map((a) => [a.key, a.page, a.sort])).toEqual([["女装", 2, "price/asc"]]);
+    expect(asks.slice(3).map((a) => [a.key, a.page, a.sort])).toEqual([
+      ["女装", 2, "total_sales/des"],
+    ]);
   });
 
-  it("shows a sub-category in the chosen sort, later pages included, and ends on a short page", async () => {
+  it("shows a sub-category by sales whatever the sort, pages on in the tab's own category, and ends on a short page", async () => {
     const asks = backend();
     show();
     await reach(asks[0], goods("默认", 20));
-    await sortTap("销量");
+    await sortTap("价格");
     await act(async () => {
       eventBus.fire(new ProductChangeEvent("连衣裙"));
       await new Promise((done) => setTimeout(done, 0));
     });
-    await reach(asks[1], goods("销量", 20));
+    await reach(asks[1], goods("价格", 20));
     await reach(asks[2], goods("裙", 20));
     expect(titles()[0]).toBe("裙0");
     const view = document.querySelector("[data-tab-view]") as HTMLElement;
@@ -93,10 +95,12 @@ describe("a category tab's query", { timeout: CODE_LOAD_MS }, () => {
     await reach(asks[3], goods("裙二", 7));
     expect(asks.map((a) => [a.key, a.page, a.sort])).toEqual([
       ["女装", 1, "total_sales/des"],
-      ["女装", 1, "total_sales/des"],
+      ["女装", 1, "price/des"],
       ["连衣裙", 1, "total_sales/des"],
-      ["连衣裙", 2, "total_sales/des"],
+      ["女装", 2, "total_sales/des"],
     ]);
+    // The sort bar keeps its choice.
+    expect(screen.getByRole("button", { name: "价格" }).getAttribute("aria-pressed")).toBe("true");
     expect(titles()).toHaveLength(27);
     expect(screen.getByText("--我是有底线的--")).toBeTruthy();
   });

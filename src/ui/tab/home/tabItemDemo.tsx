@@ -1,7 +1,8 @@
-// A category tab of the home page: the category's sub-categories, the sort bar and the goods of
-// the chosen query, paging on as the user scrolls. The keyword (the category, or a sub-category
-// chosen in any category tab) and the sort are one query: every page, the first and the later
-// ones, is asked for that query, and replies of an older query are dropped.
+// A category tab of the home page: the category's sub-categories, the sort bar and the goods,
+// paging on as the user scrolls. The first page is asked for the chosen query: the category in
+// the chosen sort, or a sub-category chosen in any category tab, best sellers first. Later pages
+// are the category's own best sellers, whatever the first page showed. Replies of an older
+// query are dropped.
 import { DownOutline, UpOutline } from "antd-mobile-icons";
 import { type ReactNode, type UIEvent, useEffect, useState } from "react";
 import { useController } from "@/platform/registry";
@@ -32,18 +33,25 @@ function sortOptions(): SortOption[] {
   ];
 }
 
-/** The goods of a category query, one page at a time. */
+/** The category's best sellers: the query of the first page before any tap, and of every later page. */
+export function bestSellers(keyword: string): CategoryQuery {
+  return { keyword, sort_name: "total_sales", sort_type: "des" };
+}
+
+/** The goods of a category tab, one page at a time; `keyword` is the tab's category name. */
 export function categoryPager(keyword: string): Pager<CategoryQuery, Json> {
+  const later = bestSellers(keyword);
   return new Pager<CategoryQuery, Json>(
-    async ({ query, page }) =>
-      feedAnswer(
-        await G.api.home.getTabSearchShop(query.keyword, page, {
-          sort_name: query.sort_name,
-          sort_type: query.sort_type,
+    async ({ query, page }) => {
+      const asked = page === 1 ? query : later;
+      return feedAnswer(
+        await G.api.home.getTabSearchShop(asked.keyword, page, {
+          sort_name: asked.sort_name,
+          sort_type: asked.sort_type,
         }),
-      ),
-    // Before any sort tap the tab shows the best sellers first.
-    { keyword, sort_name: "total_sales", sort_type: "des" },
+      );
+    },
+    bestSellers(keyword),
     { pageSize: 20 },
   );
 }
@@ -77,11 +85,12 @@ function TabItemDemo({ index }: { index: number }): ReactNode {
     quietly(pager.reload());
   }, [pager]);
 
-  // A sub-category chosen in any category tab: this tab shows it too, in its own sort.
+  // A sub-category chosen in any category tab: this tab shows its best sellers too; the sort bar
+  // keeps its choice.
   useEffect(
     () =>
       eventBus.on(ProductChangeEvent, (event) => {
-        quietly(pager.reload({ ...pager.query, keyword: event.str }));
+        quietly(pager.reload(bestSellers(event.str)));
       }),
     [pager],
   );
@@ -90,7 +99,7 @@ function TabItemDemo({ index }: { index: number }): ReactNode {
     const next = changeIndex(sort.options, sort.sortIndex, option);
     setSort(next);
     const chosen = next.options[next.sortIndex] ?? option;
-    quietly(pager.reload({ ...pager.query, sort_name: chosen.sign, sort_type: chosen.key }));
+    quietly(pager.reload({ keyword, sort_name: chosen.sign, sort_type: chosen.key }));
   };
 
   const onScroll = (event: UIEvent<HTMLElement>) => {

@@ -132,7 +132,9 @@ function _userAvater(user: UserInfo): ReactNode {
       {Box.wBox15}
       <CachedImage url={user.avatar ?? ""} width={side} height={side} className={styles.avatar} />
       {Box.wBox10}
-      <HText text={user.nickname ?? "未登录"} />
+      <span className={styles.nickname}>
+        <HText text={user.nickname ?? "未登录"} />
+      </span>
       {Box.wBox5}
       {_isOrNotVip(user)}
     </div>

@@ -24,9 +24,9 @@ export function TheLottery({ otherWins }: { otherWins: readonly Json[] }): React
             data-winner=""
             style={{ marginTop: s(30), padding: `${s(16)}px 0 0 ${s(16)}px` }}
           >
-            <div className={styles.apart} style={{ paddingRight: s(16) }}>
-              <span>{textOf(winner.nickname)}</span>
-              <span>{`中奖号:${textOf(winner.my_code)}`}</span>
+            <div className={styles.winnerLine} style={{ paddingRight: s(16) }}>
+              <span className={styles.winnerName}>{textOf(winner.nickname)}</span>
+              <span className={styles.winnerCode}>{`中奖号:${textOf(winner.my_code)}`}</span>
             </div>
             <div className={styles.apart}>
               <div className={styles.row}>

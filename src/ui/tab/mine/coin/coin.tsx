@@ -12,6 +12,7 @@ import { empaty as Empaty } from "@/ui/components/empaty";
 import { HiTab } from "@/ui/components/HiTab";
 import { ListFooter } from "@/ui/components/ListFooter";
 import { NavigationBarPlus, StatusStyle } from "@/ui/components/NavigationBarPlus";
+import { useSideSwipe } from "@/ui/components/useSideSwipe";
 import { formateTime } from "@/utils/commonUtiles/utils";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
@@ -103,6 +104,12 @@ function CoinState(): ReactNode {
     quietly((current === 0 ? detailList : exchangeList).loadMore());
   };
 
+  // A sideways swipe over the records moves to the other tab, as the labels do.
+  const swipe = useSideSwipe((step) => {
+    const next = current + step;
+    if (next >= 0 && next < tabs.length) setCurrent(next);
+  });
+
   const coins = commonController.userInfo ? String(commonController.userInfo.coin) : "0";
   const boxHeight = G.height - (ScreenAdapter.width(454) + 30);
 
@@ -120,7 +127,7 @@ function CoinState(): ReactNode {
           underlineInset={0}
           labelPadding={5}
         />
-        <div key={current} className={styles.tabPage}>
+        <div key={current} className={styles.tabPage} {...swipe}>
           {tabDemo(
             current === 0 ? detail.items : exchange.items,
             onScroll,

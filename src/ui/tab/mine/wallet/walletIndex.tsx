@@ -10,6 +10,7 @@ import { CenteredTitleBar } from "@/ui/components/CenteredTitleBar";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
 import { empaty as Empaty } from "@/ui/components/empaty";
 import { HiTab } from "@/ui/components/HiTab";
+import { useSideSwipe } from "@/ui/components/useSideSwipe";
 import { formateDate, formateDateSprit, formateTime } from "@/utils/commonUtiles/utils";
 import { G } from "@/utils/G";
 import { quietly } from "@/utils/methods/quietly";
@@ -80,6 +81,12 @@ function WalletIndexState(): ReactNode {
     quietly(getDate(index));
   };
 
+  // A sideways swipe over the records moves to the next or the previous tab, as the labels do.
+  const swipe = useSideSwipe((step) => {
+    const next = current + step;
+    if (next >= 0 && next < tabs.length) chooseTab(String(next));
+  });
+
   const money = commonController.userInfo ? (commonController.userInfo.money ?? "0.00") : "0.00";
 
   return (
@@ -95,7 +102,7 @@ function WalletIndexState(): ReactNode {
             ),
         })}
         {middleNav(income, expense)}
-        <div className={styles.tabs}>
+        <div className={styles.tabs} {...swipe}>
           <HiTab
             tabs={tabs.map((tab) => ({ key: String(tab.index), title: tab.title }))}
             activeKey={String(current)}
