@@ -205,6 +205,24 @@ function probeSource(ready: Target): string {
 })();`;
 }
 
+// The paths the browser build's file storage writes, in order (its entries are keyed by path in
+// IndexedDB): the picture cache's files and its index among them.
+const FILE_WRITES = `(() => {
+  const written = [];
+  window.__benchWrites = written;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (value && typeof value.path === "string") written.push(value.path);
+    return put.call(this, value, key);
+  };
+})();`;
+
+/** True once the page's picture views of the home tab are all drawn or failed. */
+const HOME_PICTURES_DONE = `(() => {
+  const views = document.querySelectorAll("[data-tab-view='首页'] [data-state]");
+  return views.length > 0 && [...views].every((view) => view.dataset.state !== "loading");
+})()`;
+
 function seedSource(values: Record<string, string>): string {
   return `(() => {
   for (const [key, value] of Object.entries(${JSON.stringify(values)})) {
@@ -457,6 +475,45 @@ class Bench {
     }
   }
 
+  /**
+   * The home tab's first screen (menus, banners, the first goods) in a run, kept by the picture
+   * cache, then in a new run after a reload: the picture requests of both.
+   */
+  async firstScreen(stored: Record<string, string>): Promise<FirstScreenRun> {
+    const { context, page, errors } = await this.open([seedSource(stored), FILE_WRITES]);
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/imgs/")) asked.push(request.url());
+    });
+    const shown = async (): Promise<void> => {
+      await page.locator("[data-tab-view='首页'] [data-goods-count='20']").waitFor();
+      await page.waitForFunction(HOME_PICTURES_DONE, null, { polling: 50 });
+    };
+    try {
+      await page.goto(`${this.appUrl}/`);
+      await shown();
+      const first = new Set(asked).size;
+      // Kept once every picture has its file and the index was saved after the last of them.
+      await page.waitForFunction(
+        `(() => {
+          const written = window.__benchWrites;
+          const files = written.filter((path) => path.startsWith("/CACHE/pictures/"));
+          const lastFile = written.findLastIndex((path) => path.startsWith("/CACHE/pictures/"));
+          const lastIndex = written.lastIndexOf("/DATA/databases/pictureCache.sqlite");
+          return new Set(files).size >= ${first} && lastIndex > lastFile;
+        })()`,
+        null,
+        { polling: 100 },
+      );
+      asked.length = 0;
+      await page.reload();
+      await shown();
+      return { first, reloaded: asked.length, errors };
+    } finally {
+      await context.close();
+    }
+  }
+
   async pictures(): Promise<PictureRun> {
     const { context, page } = await this.open([]);
     let requests = 0;
@@ -519,6 +576,14 @@ interface Showing {
   /** Pictures in the cache's index after the showing. */
   indexed: number;
   stats: CacheStats;
+}
+
+interface FirstScreenRun {
+  /** Pictures the first screen asked for in the first run. */
+  first: number;
+  /** Picture requests of the same screen in the run after a reload. */
+  reloaded: number;
+  errors: string[];
 }
 
 interface PictureRun {
@@ -697,10 +762,12 @@ async function main(): Promise<number> {
     }
     const httpRuns = [];
     const pictureRuns: PictureRun[] = [];
+    const firstScreenRuns: FirstScreenRun[] = [];
     const feedRuns: FeedRun[] = [];
     for (let run = 0; run < RUNS; run++) {
       if (runs("http")) httpRuns.push(await bench.http());
       if (runs("pictures")) pictureRuns.push(await bench.pictures());
+      if (runs("pictures")) firstScreenRuns.push(await bench.firstScreen(signedIn));
       if (runs("feed")) feedRuns.push(await bench.feed(signedIn));
     }
 
@@ -838,6 +905,14 @@ async function main(): Promise<number> {
         values: pictureRuns.map((r) => r.reloaded.requests),
       },
       {
+        label: "pictures: home tab's first screen, 1st run, picture requests",
+        values: firstScreenRuns.map((r) => r.first),
+      },
+      {
+        label: "pictures: home tab's first screen after a reload with a warm cache, requests",
+        values: firstScreenRuns.map((r) => r.reloaded),
+      },
+      {
         label: "pictures: index lookup per picture, miss (ms)",
         values: pictureRuns.map((r) => perLookup(r.first.stats)),
         digits: 2,
@@ -909,6 +984,14 @@ async function main(): Promise<number> {
       if (run.goods < FEED_GOODS) problems.push(`feed: ${run.goods} of ${FEED_GOODS} goods shown`);
       if (run.errors.length > 0)
         problems.push(`feed: uncaught errors in the page: ${run.errors[0]}`);
+    }
+    for (const run of firstScreenRuns) {
+      if (run.reloaded > 0)
+        problems.push(
+          `pictures: the home tab's first screen asked for ${run.reloaded} again after a reload`,
+        );
+      if (run.errors.length > 0)
+        problems.push(`pictures: uncaught errors in the home tab: ${run.errors[0]}`);
     }
     for (const run of pictureRuns) {
       for (const [phase, showing] of Object.entries(run)) {
