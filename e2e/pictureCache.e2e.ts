@@ -136,9 +136,8 @@ test("the home tab's first pictures land in the picture cache and come from it a
   // The cache's storage was fetched after the first frame had been drawn.
   const [paint, storage] = await page.evaluate(() => [
     performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? -1,
-    performance
-      .getEntriesByType("resource")
-      .find((entry) => entry.name.includes("sql-wasm"))?.startTime ?? -1,
+    performance.getEntriesByType("resource").find((entry) => entry.name.includes("sql-wasm"))
+      ?.startTime ?? -1,
   ]);
   expect(paint).toBeGreaterThan(0);
   expect(storage).toBeGreaterThan(paint);

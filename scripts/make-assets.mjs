@@ -379,7 +379,8 @@ for (const [density, k] of Object.entries(DENSITIES)) {
     `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`,
     ground,
     ground,
-    () => `<g transform="translate(${(ground - inner) / 2} ${(ground - inner) / 2})">${logo(inner)}</g>`,
+    () =>
+      `<g transform="translate(${(ground - inner) / 2} ${(ground - inner) / 2})">${logo(inner)}</g>`,
     1,
   );
 }
