@@ -16,6 +16,7 @@ import { dirname, extname, join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import initSqlJs from "sql.js";
 import { build } from "vite";
 import { type RunningStandIn, startStandIn } from "../server/app";
 import { appDefines } from "./appDefines";
@@ -23,6 +24,7 @@ import {
   CPU_SLOWDOWN,
   demoToken,
   FEED_SCROLL,
+  pollPage,
   quietVersionCheck,
   unpaidOrder,
 } from "./benchShared";
@@ -205,17 +207,37 @@ function probeSource(ready: Target): string {
 })();`;
 }
 
-// The paths the browser build's file storage writes, in order (its entries are keyed by path in
-// IndexedDB): the picture cache's files and its index among them.
-const FILE_WRITES = `(() => {
-  const written = [];
-  window.__benchWrites = written;
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (value, key) {
-    if (value && typeof value.path === "string") written.push(value.path);
-    return put.call(this, value, key);
+/** The saved picture index of the browser build, read from its file storage in IndexedDB. */
+const SAVED_INDEX = `new Promise((done) => {
+  const open = indexedDB.open("Disc");
+  open.onerror = () => done([]);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains("FileStorage")) return done([]);
+    const read = db.transaction("FileStorage").objectStore("FileStorage")
+      .get("/DATA/databases/pictureCache.sqlite");
+    read.onerror = () => done([]);
+    read.onsuccess = async () => {
+      db.close();
+      const content = read.result && read.result.content;
+      done(content instanceof Blob ? [...new Uint8Array(await content.arrayBuffer())] : []);
+    };
   };
-})();`;
+})`;
+
+/** The addresses the saved picture index holds. */
+async function savedPictures(page: Page): Promise<Set<string>> {
+  const bytes = (await page.evaluate(SAVED_INDEX)) as number[];
+  if (bytes.length === 0) return new Set();
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(new Uint8Array(bytes));
+  try {
+    const rows = db.exec("SELECT address FROM pictures")[0]?.values ?? [];
+    return new Set(rows.map(([address]) => String(address)));
+  } finally {
+    db.close();
+  }
+}
 
 /** True once the page's picture views of the home tab are all drawn or failed. */
 const HOME_PICTURES_DONE = `(() => {
@@ -356,16 +378,9 @@ class Bench {
       await page.goto(url, { waitUntil: "commit" });
       await ready;
       // The first paint is reported a moment after it happens.
-      await page
-        .waitForFunction(
-          "performance.getEntriesByName('first-contentful-paint').length > 0",
-          null,
-          {
-            polling: 50,
-            timeout: 2000,
-          },
-        )
-        .catch(() => undefined);
+      await pollPage(page, "performance.getEntriesByName('first-contentful-paint').length > 0", {
+        timeoutMs: 2000,
+      }).catch(() => undefined);
       const seen = (await page.evaluate(`(() => {
         const ready = window.__bench.ready;
         const paint = performance.getEntriesByName("first-contentful-paint")[0];
@@ -406,10 +421,9 @@ class Bench {
   private async tapToDrawn(page: Page, tab: Target, mark: Target): Promise<number> {
     // Let the screen settle, as a user's tap comes after it is up, with what it waits for.
     await page.waitForLoadState("networkidle", { timeout: 2000 }).catch(() => undefined);
-    const handle = await page
-      .waitForFunction(`window.__benchCentre(${JSON.stringify(tab)})`, null, { polling: 50 })
-      .catch(() => undefined);
-    const centre = (await handle?.jsonValue()) as { x: number; y: number } | undefined;
+    const centre = (await pollPage(page, `window.__benchCentre(${JSON.stringify(tab)})`, {
+      timeoutMs: WAIT_MS,
+    }).catch(() => undefined)) as { x: number; y: number } | undefined;
     if (!centre) throw new Error(`no "${tab.name}" to tap`);
     await page.evaluate(`window.__benchWatchMark(${JSON.stringify(mark)})`);
     const drawn = signal(page, "mark");
@@ -480,35 +494,38 @@ class Bench {
    * cache, then in a new run after a reload: the picture requests of both.
    */
   async firstScreen(stored: Record<string, string>): Promise<FirstScreenRun> {
-    const { context, page, errors } = await this.open([seedSource(stored), FILE_WRITES]);
+    const { context, page, errors } = await this.open([seedSource(stored)]);
     const asked: string[] = [];
+    // Every picture request: the cache's own fetches, and a picture view's request of an address
+    // the cache could not fetch.
+    const throughCache: string[] = [];
     page.on("request", (request) => {
-      if (new URL(request.url()).pathname.startsWith("/imgs/")) asked.push(request.url());
+      if (!new URL(request.url()).pathname.startsWith("/imgs/")) return;
+      asked.push(request.url());
+      if (request.resourceType() === "fetch") throughCache.push(request.url());
     });
     const shown = async (): Promise<void> => {
       await page.locator("[data-tab-view='首页'] [data-goods-count='20']").waitFor();
-      await page.waitForFunction(HOME_PICTURES_DONE, null, { polling: 50 });
+      await pollPage(page, HOME_PICTURES_DONE, { timeoutMs: WAIT_MS });
     };
     try {
       await page.goto(`${this.appUrl}/`);
       await shown();
       const first = new Set(asked).size;
-      // Kept once every picture has its file and the index was saved after the last of them.
-      await page.waitForFunction(
-        `(() => {
-          const written = window.__benchWrites;
-          const files = written.filter((path) => path.startsWith("/CACHE/pictures/"));
-          const lastFile = written.findLastIndex((path) => path.startsWith("/CACHE/pictures/"));
-          const lastIndex = written.lastIndexOf("/DATA/databases/pictureCache.sqlite");
-          return new Set(files).size >= ${first} && lastIndex > lastFile;
-        })()`,
-        null,
-        { polling: 100 },
-      );
+      // Kept once the saved index (what a new run reads) holds every picture the cache fetched.
+      const fetched = [...new Set(throughCache)];
+      const deadline = Date.now() + WAIT_MS;
+      for (;;) {
+        const saved = await savedPictures(page);
+        if (fetched.every((address) => saved.has(address))) break;
+        if (Date.now() > deadline) throw new Error("the first screen's pictures were not kept");
+        await page.waitForTimeout(200);
+      }
       asked.length = 0;
+      throughCache.length = 0;
       await page.reload();
       await shown();
-      return { first, reloaded: asked.length, errors };
+      return { first, reloaded: throughCache.length, reloadedAll: asked.length, errors };
     } finally {
       await context.close();
     }
@@ -581,8 +598,10 @@ interface Showing {
 interface FirstScreenRun {
   /** Pictures the first screen asked for in the first run. */
   first: number;
-  /** Picture requests of the same screen in the run after a reload. */
+  /** Requests of the cache's pictures (menus, banners, goods) in the run after a reload. */
   reloaded: number;
+  /** All its picture requests then, the plain network pictures (the lottery banner) among them. */
+  reloadedAll: number;
   errors: string[];
 }
 
@@ -911,6 +930,10 @@ async function main(): Promise<number> {
       {
         label: "pictures: home tab's first screen after a reload with a warm cache, requests",
         values: firstScreenRuns.map((r) => r.reloaded),
+      },
+      {
+        label: "pictures: the same, with the uncached network pictures",
+        values: firstScreenRuns.map((r) => r.reloadedAll),
       },
       {
         label: "pictures: index lookup per picture, miss (ms)",
