@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { contentPolicy, inlineScripts, scriptHash } from "./contentPolicy";
+import { contentPolicy, contentPolicyMeta, inlineScripts, scriptHash } from "./contentPolicy";
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -79,5 +79,24 @@ describe("the page's security policy", () => {
     expect(scriptHash("var a = 1;\n")).toBe(
       `'sha256-${createHash("sha256").update("var a = 1;\n").digest("base64")}'`,
     );
+  });
+});
+
+describe("the policy in index.html", () => {
+  const html =
+    '<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <title>t</title>\n' +
+    "    <script>start()</script>\n  </head>\n</html>";
+  const transform = contentPolicyMeta(() => ({})).transformIndexHtml as {
+    handler: (html: string) => string;
+  };
+
+  // Capacitor's bridge, written inline right after <head> where the web view has no
+  // document-start scripts, must run: it comes before the policy's element.
+  it("follows the character set, before every script of the page and after <head>", () => {
+    const out = transform.handler(html);
+    const policy = out.indexOf('<meta http-equiv="Content-Security-Policy"');
+    expect(policy).toBeGreaterThan(out.indexOf('<meta charset="UTF-8" />'));
+    expect(policy).toBeLessThan(out.indexOf("<script>"));
+    expect(out.slice(policy)).toContain(scriptHash("start()"));
   });
 });

@@ -88,7 +88,10 @@ export function contentPolicyMeta(env: () => Record<string, string | undefined>)
       handler(html) {
         const policy = contentPolicy(env(), inlineScripts(html)).replaceAll('"', "&quot;");
         const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-        // Right after the character set: the policy must come before any script or style.
+        // Right after the character set: the policy must come before any script or style of the
+        // page. Not before it: where an older Android web view lacks document-start scripts,
+        // Capacitor writes its bridge as an inline script right after <head>, and a policy given
+        // by a meta element governs only what follows the element.
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error("content-policy: no <meta charset> in index.html");
         const at = charset.index + charset[0].length;
