@@ -9,7 +9,8 @@ const config: CapacitorConfig = {
   loggingBehavior: "none",
   android: { allowMixedContent: false },
   plugins: {
-    StatusBar: { overlaysWebView: true, style: "DARK" },
+    // Dark clock and battery icons: the pages under the bar are white or light.
+    StatusBar: { overlaysWebView: true, style: "LIGHT" },
   },
 };
 

@@ -1,7 +1,9 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import pkg from "./package.json" with { type: "json" };
 import { appDefines, PLAIN_LIMITS } from "./scripts/appDefines";
+import { contentPolicyMeta } from "./scripts/contentPolicy";
 import { firstScreenPreload } from "./scripts/firstScreen";
 import { PREACT_ALIASES } from "./scripts/preactAliases";
 
@@ -18,8 +20,11 @@ const limits = {
   replyMs: testLimit("VITE_TEST_REPLY_LIMIT_MS", PLAIN_LIMITS.replyMs),
 };
 
-export default defineConfig({
-  plugins: [react(), firstScreenPreload()],
+const ROOT = fileURLToPath(new URL(".", import.meta.url));
+
+export default defineConfig(({ mode }) => ({
+  // After the first-screen chooser, whose inline script the policy allows by its hash.
+  plugins: [react(), firstScreenPreload(), contentPolicyMeta(() => loadEnv(mode, ROOT, "VITE_"))],
   resolve: {
     alias: [
       { find: "@", replacement: "/src" },
@@ -31,4 +36,4 @@ export default defineConfig({
   define: appDefines(pkg.version, testHooks, limits),
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 800 },
   server: { host: "127.0.0.1", port: 5173 },
-});
+}));

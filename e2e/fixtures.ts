@@ -1,6 +1,7 @@
 // Shared set-up of the browser tests: the stand-in backend's test control, a fresh app start
-// with chosen stored values, a guard that fails a test on any uncaught error in the page, and
-// one that fails any test whose page writes a secret to the console.
+// with chosen stored values, a guard that fails a test on any uncaught error in the page, one
+// that fails any test whose page writes a secret to the console, and one that fails any test in
+// which the app's page breaks its Content-Security-Policy.
 import {
   type APIRequestContext,
   test as base,
@@ -172,6 +173,7 @@ export const test = base.extend<
     finalLog: () => Promise<LogEntry[]>;
     consoleSecrets: undefined;
     callContract: undefined;
+    policyViolations: undefined;
     /** Which copy of the client the test opens: the plain build or the test build. */
     client: "app" | "probe";
   },
@@ -233,6 +235,27 @@ export const test = base.extend<
       await use(undefined);
       const mismatches = pageRequestMismatches(await finalLog());
       expect(mismatches, "requests that break the call contract").toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  // On for every test: anything the app's page does that its Content-Security-Policy refuses
+  // (a script, style, picture, call or frame of a source it does not allow) fails the test, so
+  // the policy is held to what the app really does.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction("__policyViolation", (line: string) => violations.push(line));
+      await page.addInitScript(() => {
+        if (window !== window.top) return;
+        document.addEventListener("securitypolicyviolation", (event) => {
+          const report = (window as unknown as { __policyViolation?: (line: string) => void })
+            .__policyViolation;
+          report?.(`${event.effectiveDirective} refused ${event.blockedURI || "(inline)"}`);
+        });
+      });
+      await use(undefined);
+      expect(violations, "what the page's security policy refused").toEqual([]);
     },
     { auto: true },
   ],

@@ -192,6 +192,18 @@ test.describe("pictures the home tab shows", () => {
     pageErrors: _errors,
   }) => {
     await standIn.fault({ path: "/imgs/banner/*", body: SVG, contentType: "image/svg+xml" });
+    // The type of every object URL the page makes, read where it is made: the page's security
+    // policy lets it fetch no blob: address.
+    await page.addInitScript(() => {
+      const types: Record<string, string> = {};
+      Object.assign(window, { __blobTypes: types });
+      const make = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (object: Blob | MediaSource) => {
+        const address = make(object);
+        types[address] = object instanceof Blob ? object.type : "";
+        return address;
+      };
+    });
     await startSignedIn(page, standIn);
     const view = page.locator(FIRST_TAB);
     const banners = view.locator(".adm-swiper-item [data-state]");
@@ -203,11 +215,12 @@ test.describe("pictures the home tab shows", () => {
     ).toBeAttached();
 
     // Every picture drawn from a blob: address of the app's origin is a raster one.
-    const blobs = await page.evaluate(async () => {
-      const sources = [...document.querySelectorAll("img")]
+    const blobs = await page.evaluate(() => {
+      const types = (window as unknown as { __blobTypes: Record<string, string> }).__blobTypes;
+      return [...document.querySelectorAll("img")]
         .map((img) => img.src)
-        .filter((src) => src.startsWith("blob:"));
-      return Promise.all(sources.map(async (src) => (await (await fetch(src)).blob()).type));
+        .filter((src) => src.startsWith("blob:"))
+        .map((src) => types[src] ?? "unknown");
     });
     expect(blobs.length).toBeGreaterThan(0);
     expect(blobs.filter((type) => !/^image\/(png|jpeg|gif|webp)$/.test(type))).toEqual([]);

@@ -109,24 +109,49 @@ async function allShown(page: Page): Promise<number> {
   return drawn;
 }
 
-test("the home tab's first pictures do not wait for the picture cache, and land in it for the next run", async ({
+/** Waits until no picture view of the home tab is still loading. */
+async function firstScreenShown(page: Page): Promise<void> {
+  await allShown(page);
+  await expect(page.locator(`${FIRST_TAB} [data-state]`).first()).toBeAttached();
+  await expect(page.locator(`${FIRST_TAB} [data-state='loading']`)).toHaveCount(0);
+}
+
+test("the home tab's first pictures land in the picture cache and come from it after a restart, without storage before the first frame", async ({
   page,
   standIn,
   pageErrors: _errors,
 }) => {
+  // The pictures the cache asks for itself (an <img> of a refused one would be an "image").
   const asked: string[] = [];
-  page.on("request", (request) => asked.push(request.url()));
+  page.on("request", (request) => {
+    if (request.resourceType() === "fetch" && new URL(request.url()).pathname.startsWith("/imgs/"))
+      asked.push(request.url());
+  });
   const path = (address: string) => new URL(address).pathname;
   await recordFileStorage(page);
   await startSignedIn(page, standIn);
   const view = page.locator(FIRST_TAB);
   await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "20");
-  await allShown(page);
-  // The first goods picture went out before anything of the cache's storage was fetched.
-  const firstPicture = asked.findIndex((address) => path(address).startsWith("/imgs/tb/"));
-  const firstStorage = asked.findIndex((address) => path(address).includes("sql-wasm"));
-  expect(firstPicture).toBeGreaterThanOrEqual(0);
-  if (firstStorage >= 0) expect(firstPicture).toBeLessThan(firstStorage);
+  await firstScreenShown(page);
+  // The cache's storage was fetched after the first frame had been drawn.
+  const [paint, storage] = await page.evaluate(() => [
+    performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? -1,
+    performance.getEntriesByType("resource").find((entry) => entry.name.includes("sql-wasm"))
+      ?.startTime ?? -1,
+  ]);
+  expect(paint).toBeGreaterThan(0);
+  expect(storage).toBeGreaterThan(paint);
+  // The first screen: the menus' pictures and the first goods among them, each asked once.
+  const firstScreen = [...new Set(asked)];
+  expect(firstScreen.some((address) => path(address).startsWith("/imgs/menu/"))).toBe(true);
+  expect(firstScreen.some((address) => path(address).startsWith("/imgs/tb/"))).toBe(true);
+  expect(asked).toHaveLength(firstScreen.length);
+  await expect
+    .poll(async () => {
+      const saved = await savedAddresses(page);
+      return firstScreen.filter((address) => !saved.includes(address));
+    })
+    .toEqual([]);
 
   // The JD feed, shown once in this run: its pictures are written one at a time at idle moments
   // and the index is saved after them.
@@ -142,24 +167,19 @@ test("the home tab's first pictures do not wait for the picture cache, and land 
     })
     .toEqual([]);
 
-  // A new run opens on the Taobao feed, from the network while the index opens; once it is open
-  // (the run's first pictures are looked up on disk, where the run before kept them, and not
-  // written again), the JD pictures come from the disk.
-  const taobao = [...new Set(asked.filter((address) => path(address).startsWith("/imgs/tb/")))];
+  // A new run: its first screen waits for the index and comes from the disk, where the run before
+  // kept it, without asking the network or writing the pictures again; so do the JD pictures.
+  asked.length = 0;
   await page.reload();
   await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "20");
-  const taobaoFiles = taobao.map(pictureFile);
-  await expect
-    .poll(async () => {
-      const { read } = await fileStorageCalls(page);
-      return taobaoFiles.filter((file) => !read.includes(file));
-    })
-    .toEqual([]);
-  const { written } = await fileStorageCalls(page);
-  expect(written.filter((file) => taobaoFiles.includes(file))).toEqual([]);
-  asked.length = 0;
+  await firstScreenShown(page);
+  expect(asked).toEqual([]);
+  const firstFiles = firstScreen.map(pictureFile);
+  const { read, written } = await fileStorageCalls(page);
+  expect(firstFiles.filter((file) => !read.includes(file))).toEqual([]);
+  expect(written.filter((file) => file.startsWith("/CACHE/"))).toEqual([]);
   await view.getByRole("button", { name: "京东精选" }).click();
   await expect(view.locator("[data-goods-count]")).toHaveAttribute("data-goods-count", "10");
   expect(await allShown(page)).toBe(jd);
-  expect(asked.filter((address) => path(address).startsWith("/imgs/jd/"))).toEqual([]);
+  expect(asked).toEqual([]);
 });

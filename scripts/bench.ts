@@ -16,6 +16,7 @@ import { dirname, extname, join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import initSqlJs from "sql.js";
 import { build } from "vite";
 import { type RunningStandIn, startStandIn } from "../server/app";
 import { appDefines } from "./appDefines";
@@ -23,6 +24,7 @@ import {
   CPU_SLOWDOWN,
   demoToken,
   FEED_SCROLL,
+  pollPage,
   quietVersionCheck,
   unpaidOrder,
 } from "./benchShared";
@@ -205,6 +207,44 @@ function probeSource(ready: Target): string {
 })();`;
 }
 
+/** The saved picture index of the browser build, read from its file storage in IndexedDB. */
+const SAVED_INDEX = `new Promise((done) => {
+  const open = indexedDB.open("Disc");
+  open.onerror = () => done([]);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains("FileStorage")) return done([]);
+    const read = db.transaction("FileStorage").objectStore("FileStorage")
+      .get("/DATA/databases/pictureCache.sqlite");
+    read.onerror = () => done([]);
+    read.onsuccess = async () => {
+      db.close();
+      const content = read.result && read.result.content;
+      done(content instanceof Blob ? [...new Uint8Array(await content.arrayBuffer())] : []);
+    };
+  };
+})`;
+
+/** The addresses the saved picture index holds. */
+async function savedPictures(page: Page): Promise<Set<string>> {
+  const bytes = (await page.evaluate(SAVED_INDEX)) as number[];
+  if (bytes.length === 0) return new Set();
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(new Uint8Array(bytes));
+  try {
+    const rows = db.exec("SELECT address FROM pictures")[0]?.values ?? [];
+    return new Set(rows.map(([address]) => String(address)));
+  } finally {
+    db.close();
+  }
+}
+
+/** True once the page's picture views of the home tab are all drawn or failed. */
+const HOME_PICTURES_DONE = `(() => {
+  const views = document.querySelectorAll("[data-tab-view='首页'] [data-state]");
+  return views.length > 0 && [...views].every((view) => view.dataset.state !== "loading");
+})()`;
+
 function seedSource(values: Record<string, string>): string {
   return `(() => {
   for (const [key, value] of Object.entries(${JSON.stringify(values)})) {
@@ -338,16 +378,9 @@ class Bench {
       await page.goto(url, { waitUntil: "commit" });
       await ready;
       // The first paint is reported a moment after it happens.
-      await page
-        .waitForFunction(
-          "performance.getEntriesByName('first-contentful-paint').length > 0",
-          null,
-          {
-            polling: 50,
-            timeout: 2000,
-          },
-        )
-        .catch(() => undefined);
+      await pollPage(page, "performance.getEntriesByName('first-contentful-paint').length > 0", {
+        timeoutMs: 2000,
+      }).catch(() => undefined);
       const seen = (await page.evaluate(`(() => {
         const ready = window.__bench.ready;
         const paint = performance.getEntriesByName("first-contentful-paint")[0];
@@ -388,10 +421,9 @@ class Bench {
   private async tapToDrawn(page: Page, tab: Target, mark: Target): Promise<number> {
     // Let the screen settle, as a user's tap comes after it is up, with what it waits for.
     await page.waitForLoadState("networkidle", { timeout: 2000 }).catch(() => undefined);
-    const handle = await page
-      .waitForFunction(`window.__benchCentre(${JSON.stringify(tab)})`, null, { polling: 50 })
-      .catch(() => undefined);
-    const centre = (await handle?.jsonValue()) as { x: number; y: number } | undefined;
+    const centre = (await pollPage(page, `window.__benchCentre(${JSON.stringify(tab)})`, {
+      timeoutMs: WAIT_MS,
+    }).catch(() => undefined)) as { x: number; y: number } | undefined;
     if (!centre) throw new Error(`no "${tab.name}" to tap`);
     await page.evaluate(`window.__benchWatchMark(${JSON.stringify(mark)})`);
     const drawn = signal(page, "mark");
@@ -452,6 +484,48 @@ class Bench {
         repeatedPictureRequests: pictures.length - new Set(pictures).size,
         errors,
       };
+    } finally {
+      await context.close();
+    }
+  }
+
+  /**
+   * The home tab's first screen (menus, banners, the first goods) in a run, kept by the picture
+   * cache, then in a new run after a reload: the picture requests of both.
+   */
+  async firstScreen(stored: Record<string, string>): Promise<FirstScreenRun> {
+    const { context, page, errors } = await this.open([seedSource(stored)]);
+    const asked: string[] = [];
+    // Every picture request: the cache's own fetches, and a picture view's request of an address
+    // the cache could not fetch.
+    const throughCache: string[] = [];
+    page.on("request", (request) => {
+      if (!new URL(request.url()).pathname.startsWith("/imgs/")) return;
+      asked.push(request.url());
+      if (request.resourceType() === "fetch") throughCache.push(request.url());
+    });
+    const shown = async (): Promise<void> => {
+      await page.locator("[data-tab-view='首页'] [data-goods-count='20']").waitFor();
+      await pollPage(page, HOME_PICTURES_DONE, { timeoutMs: WAIT_MS });
+    };
+    try {
+      await page.goto(`${this.appUrl}/`);
+      await shown();
+      const first = new Set(asked).size;
+      // Kept once the saved index (what a new run reads) holds every picture the cache fetched.
+      const fetched = [...new Set(throughCache)];
+      const deadline = Date.now() + WAIT_MS;
+      for (;;) {
+        const saved = await savedPictures(page);
+        if (fetched.every((address) => saved.has(address))) break;
+        if (Date.now() > deadline) throw new Error("the first screen's pictures were not kept");
+        await page.waitForTimeout(200);
+      }
+      asked.length = 0;
+      throughCache.length = 0;
+      await page.reload();
+      await shown();
+      return { first, reloaded: throughCache.length, reloadedAll: asked.length, errors };
     } finally {
       await context.close();
     }
@@ -519,6 +593,16 @@ interface Showing {
   /** Pictures in the cache's index after the showing. */
   indexed: number;
   stats: CacheStats;
+}
+
+interface FirstScreenRun {
+  /** Pictures the first screen asked for in the first run. */
+  first: number;
+  /** Requests of the cache's pictures (menus, banners, goods) in the run after a reload. */
+  reloaded: number;
+  /** All its picture requests then, the plain network pictures (the lottery banner) among them. */
+  reloadedAll: number;
+  errors: string[];
 }
 
 interface PictureRun {
@@ -697,10 +781,12 @@ async function main(): Promise<number> {
     }
     const httpRuns = [];
     const pictureRuns: PictureRun[] = [];
+    const firstScreenRuns: FirstScreenRun[] = [];
     const feedRuns: FeedRun[] = [];
     for (let run = 0; run < RUNS; run++) {
       if (runs("http")) httpRuns.push(await bench.http());
       if (runs("pictures")) pictureRuns.push(await bench.pictures());
+      if (runs("pictures")) firstScreenRuns.push(await bench.firstScreen(signedIn));
       if (runs("feed")) feedRuns.push(await bench.feed(signedIn));
     }
 
@@ -838,6 +924,18 @@ async function main(): Promise<number> {
         values: pictureRuns.map((r) => r.reloaded.requests),
       },
       {
+        label: "pictures: home tab's first screen, 1st run, picture requests",
+        values: firstScreenRuns.map((r) => r.first),
+      },
+      {
+        label: "pictures: home tab's first screen after a reload with a warm cache, requests",
+        values: firstScreenRuns.map((r) => r.reloaded),
+      },
+      {
+        label: "pictures: the same, with the uncached network pictures",
+        values: firstScreenRuns.map((r) => r.reloadedAll),
+      },
+      {
         label: "pictures: index lookup per picture, miss (ms)",
         values: pictureRuns.map((r) => perLookup(r.first.stats)),
         digits: 2,
@@ -909,6 +1007,14 @@ async function main(): Promise<number> {
       if (run.goods < FEED_GOODS) problems.push(`feed: ${run.goods} of ${FEED_GOODS} goods shown`);
       if (run.errors.length > 0)
         problems.push(`feed: uncaught errors in the page: ${run.errors[0]}`);
+    }
+    for (const run of firstScreenRuns) {
+      if (run.reloaded > 0)
+        problems.push(
+          `pictures: the home tab's first screen asked for ${run.reloaded} again after a reload`,
+        );
+      if (run.errors.length > 0)
+        problems.push(`pictures: uncaught errors in the home tab: ${run.errors[0]}`);
     }
     for (const run of pictureRuns) {
       for (const [phase, showing] of Object.entries(run)) {

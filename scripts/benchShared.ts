@@ -96,3 +96,30 @@ export const FEED_SCROLL = `window.__benchFeed = (goods, toEnd) => new Promise((
   };
   requestAnimationFrame(step);
 });`;
+
+/** What `pollPage` evaluates: the page's own structural type, so no browser library is needed. */
+interface EvaluatingPage {
+  evaluate<R, A>(work: string | ((arg: A) => R), arg?: A): Promise<R>;
+}
+
+/**
+ * Evaluates `work` in the page every `pollingMs` until it answers something truthy, and answers
+ * that. From outside the page, as `page.evaluate` does: the app's security policy lets no
+ * script of the page evaluate text, which Playwright's `waitForFunction` does in the page.
+ */
+export async function pollPage<R, A = undefined>(
+  page: EvaluatingPage,
+  work: string | ((arg: A) => R),
+  { arg, pollingMs = 50, timeoutMs }: { arg?: A; pollingMs?: number; timeoutMs: number },
+): Promise<NonNullable<R>> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await page.evaluate<R, A>(work, arg as A);
+    if (value) return value as NonNullable<R>;
+    if (Date.now() >= deadline) {
+      const what = String(work).replace(/\s+/g, " ").slice(0, 120);
+      throw new Error(`no answer within ${timeoutMs} ms from ${what}`);
+    }
+    await new Promise((done) => setTimeout(done, pollingMs));
+  }
+}

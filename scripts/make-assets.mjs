@@ -1,12 +1,13 @@
 // Draws every bundled picture of the app (public/assets/**, the guide pages under
-// public/images/2.0/) and the stand-in backend's seed pictures (server/pictures/**) from the SVG
+// public/images/2.0/), the phone builds' launcher icons and launch pictures (android/, ios/) and
+// the stand-in backend's seed pictures (server/pictures/**) from the SVG
 // sources below and writes the Lottie animations under public/assets/pdd/**/data.json. Pictures
 // are flat vector drawings in the app palette, rendered with headless Chromium; PNGs are reduced
 // to a 256-colour palette and animated GIFs encoded here from rendered frames, which keeps the
 // bundle small.
 //
 // Run from the project root:  node scripts/make-assets.mjs [part-of-a-path]  ("seed:" draws
-// only the stand-in's pictures)
+// only the stand-in's pictures, "native:" only the phone builds')
 // Not part of the build or the tests; rerun it after changing a drawing and commit the output.
 
 import { mkdir, writeFile } from "node:fs/promises";
@@ -17,6 +18,8 @@ import { chromium } from "playwright-core";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const PUBLIC = join(ROOT, "public");
+// Files of the native projects, named from the project root: "native:android/…".
+const NATIVE = "native:";
 const SEED_DIR = join(ROOT, "server", "pictures");
 
 // ---------------------------------------------------------------- palette
@@ -335,9 +338,13 @@ const add = (file, w, h, draw, scale = Math.max(w, h) <= 200 ? 1.5 : 1) =>
 });
 
 // App logo: a round red mark with a white V.
+const logoFill = () => lin(["#FF7A5C", RED, "#E8302E"], [0, 0, 1, 1]);
 function logo(s) {
+  return C(s / 2, s / 2, s / 2, logoFill()) + logoMark(s);
+}
+// The logo's ring and V, without its round ground.
+function logoMark(s) {
   return (
-    C(s / 2, s / 2, s / 2, lin(["#FF7A5C", RED, "#E8302E"], [0, 0, 1, 1])) +
     C(
       s / 2,
       s / 2,
@@ -354,6 +361,61 @@ function logo(s) {
 }
 add("assets/common/logo.png", 80, 80, () => logo(80), 3);
 add("assets/logo.png", 90, 90, () => logo(90), 2);
+
+// The phone builds' launcher icons and launch pictures, from the same logo, in pixels. Android:
+// the legacy and round icons are the round logo; the adaptive icon's foreground keeps it within
+// the 66 of 108 units every launcher mask shows, on the white ground of ic_launcher_background.
+// iOS: one 1024 icon, opaque and square (the system rounds it). The launch pictures: the logo in
+// the middle of white.
+const ANDROID_RES = `${NATIVE}android/app/src/main/res`;
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, k] of Object.entries(DENSITIES)) {
+  const icon = 48 * k;
+  add(`${ANDROID_RES}/mipmap-${density}/ic_launcher.png`, icon, icon, () => logo(icon), 1);
+  add(`${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`, icon, icon, () => logo(icon), 1);
+  const ground = 108 * k;
+  const inner = 66 * k;
+  add(
+    `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`,
+    ground,
+    ground,
+    () =>
+      `<g transform="translate(${(ground - inner) / 2} ${(ground - inner) / 2})">${logo(inner)}</g>`,
+    1,
+  );
+}
+const launchPicture = (w, h) => () => {
+  const size = Math.round(Math.min(w, h) * 0.22);
+  return (
+    R(0, 0, w, h, 0, "#fff") +
+    `<g transform="translate(${(w - size) / 2} ${(h - size) / 2})">${logo(size)}</g>`
+  );
+};
+const SPLASHES = {
+  drawable: [480, 320],
+  "drawable-land-mdpi": [480, 320],
+  "drawable-land-hdpi": [800, 480],
+  "drawable-land-xhdpi": [1280, 720],
+  "drawable-land-xxhdpi": [1600, 960],
+  "drawable-land-xxxhdpi": [1920, 1280],
+  "drawable-port-mdpi": [320, 480],
+  "drawable-port-hdpi": [480, 800],
+  "drawable-port-xhdpi": [720, 1280],
+  "drawable-port-xxhdpi": [960, 1600],
+  "drawable-port-xxxhdpi": [1280, 1920],
+};
+for (const [folder, [w, h]] of Object.entries(SPLASHES))
+  add(`${ANDROID_RES}/${folder}/splash.png`, w, h, launchPicture(w, h), 1);
+const IOS_ASSETS = `${NATIVE}ios/App/App/Assets.xcassets`;
+add(
+  `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+  1024,
+  1024,
+  () => R(0, 0, 1024, 1024, 0, logoFill()) + logoMark(1024),
+  1,
+);
+for (const name of ["splash-2732x2732", "splash-2732x2732-1", "splash-2732x2732-2"])
+  add(`${IOS_ASSETS}/Splash.imageset/${name}.png`, 2732, 2732, launchPicture(2732, 2732), 1);
 
 add("assets/common/empaty.png", 544, 291, () => {
   const cx = 272;
@@ -3129,7 +3191,11 @@ function draw(w, h, scale, fn) {
 }
 
 async function write(file, data) {
-  const path = file.startsWith(SEED) ? join(SEED_DIR, file.slice(SEED.length)) : join(PUBLIC, file);
+  const path = file.startsWith(SEED)
+    ? join(SEED_DIR, file.slice(SEED.length))
+    : file.startsWith(NATIVE)
+      ? join(ROOT, file.slice(NATIVE.length))
+      : join(PUBLIC, file);
   await mkdir(dirname(path), { recursive: true });
   await writeFile(path, data);
   return data.length;

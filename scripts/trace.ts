@@ -26,6 +26,7 @@ import {
   CPU_SLOWDOWN,
   demoToken,
   FEED_SCROLL,
+  pollPage,
   quietVersionCheck,
   unpaidOrder,
 } from "./benchShared";
@@ -79,24 +80,22 @@ interface TraceEvent {
 
 /** The innermost element of the top navigator entry whose text is `text`. */
 function centreOf(page: Page, text: string): Promise<{ x: number; y: number }> {
-  return page
-    .waitForFunction(
-      (name) => {
-        const shown = document.querySelectorAll("[data-entry]:not([aria-hidden])");
-        const within = shown.length > 0 ? shown[shown.length - 1]! : document.body;
-        let found: Element | null = null;
-        for (const el of within.querySelectorAll("*")) {
-          if ((el.textContent ?? "").trim() === name) found = el;
-        }
-        if (!found) return null;
-        const box = found.getBoundingClientRect();
-        if (box.width === 0) return null;
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      },
-      text,
-      { polling: 50, timeout: 20_000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<{ x: number; y: number }>);
+  return pollPage(
+    page,
+    (name: string) => {
+      const shown = document.querySelectorAll("[data-entry]:not([aria-hidden])");
+      const within = shown.length > 0 ? shown[shown.length - 1]! : document.body;
+      let found: Element | null = null;
+      for (const el of within.querySelectorAll("*")) {
+        if ((el.textContent ?? "").trim() === name) found = el;
+      }
+      if (!found) return null;
+      const box = found.getBoundingClientRect();
+      if (box.width === 0) return null;
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    },
+    { arg: text, timeoutMs: 20_000 },
+  );
 }
 
 async function tapText(page: Page, text: string, then: string): Promise<void> {

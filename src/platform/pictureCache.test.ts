@@ -68,71 +68,65 @@ describe("picture cache", () => {
     expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([...PNG]);
   });
 
-  it("opens nothing of its storage before an idle moment; a picture asked before comes from the network and is kept once the index opens", async () => {
+  it("opens nothing of its storage before an idle moment; a picture asked before waits for the index and is kept once it opens", async () => {
     const server = pictureServer();
-    let idle: () => void = () => undefined;
-    const idleMoment = new Promise<void>((done) => (idle = done));
+    const idle = deferred<void>();
     const openIndex = vi.fn(() => openDatabase("pictureCacheIdle"));
-    const cache = newCache({ openIndex, whenIdle: () => idleMoment });
-    await expect(cache.load(address)).resolves.toMatch(/^blob:/);
-    expect(server).toHaveBeenCalledTimes(1);
+    const cache = newCache({ openIndex, whenIdle: () => idle.promise });
+    const shown = cache.load(address);
+    await Promise.resolve();
     expect(openIndex).not.toHaveBeenCalled();
-    expect(pictureFiles()).toEqual([]);
+    expect(server).not.toHaveBeenCalled();
 
-    idle();
+    idle.resolve();
+    await expect(shown).resolves.toMatch(/^blob:/);
     await cache.settled();
     expect(openIndex).toHaveBeenCalledTimes(1);
+    expect(server).toHaveBeenCalledTimes(1);
     expect(pictureFiles()).toHaveLength(1);
     const rows = await (await cache.index()).query("SELECT address FROM pictures");
     expect(rows).toEqual([{ address }]);
-    // Once open, a picture not shown in this run is looked up there before anything is asked.
-    const again = newCache({ openIndex });
-    await again.index();
-    await again.load(address);
-    expect(server).toHaveBeenCalledTimes(1);
   });
 
-  // Every run shows its first screen before the index is open: those pictures come from the
-  // network again, and most of them are kept by the run before.
-  it.each<[string, boolean, () => void, Uint8Array<ArrayBuffer>]>([
-    ["kept by the run before", false, () => undefined, PNG],
+  // Every run asks for its first screen before the index is open: those pictures wait for it
+  // and come from the disk where the run before kept them.
+  it.each<[string, () => void, number, string[]]>([
+    // Only the index is saved again: its time of last use orders the eviction.
     [
-      "whose file the system cleared",
-      true,
+      "kept by the run before comes from the disk",
+      () => undefined,
+      0,
+      ["databases/pictureCache.sqlite"],
+    ],
+    [
+      "whose file the system cleared is fetched and written again",
       () => {
         for (const name of pictureFiles()) fakeFiles.delete(name);
       },
-      PNG,
+      1,
+      ["file", "databases/pictureCache.sqlite"],
     ],
-    ["that changed on the server since", true, () => undefined, new Uint8Array(40)],
-  ])(
-    "shown before the index opened, a picture %s is written again: %s",
-    async (_, writes, between, served) => {
-      pictureServer();
-      const first = newCache();
-      await first.load(address);
-      await first.settled();
-      const [before] = await (await first.index()).query("SELECT * FROM pictures");
-      between();
-      vi.stubGlobal(
-        "fetch",
-        vi.fn(async () => new Response(served, { headers: { "content-type": "image/png" } })),
-      );
-      const written = vi.spyOn(Filesystem, "writeFile");
-      const idle = deferred<void>();
-      const second = newCache({ whenIdle: () => idle.promise });
-      await second.load(address);
-      expect(second.stats.fetches).toBe(1);
-      idle.resolve();
-      await second.settled();
-      const file = `pictures/${await pictureFileName(address)}`;
-      const paths = written.mock.calls.map(([{ path }]) => path);
-      expect(paths).toEqual(writes ? [file, "databases/pictureCache.sqlite"] : []);
-      const [after] = await (await second.index()).query("SELECT * FROM pictures");
-      expect(after?.size).toBe(served.length);
-      if (!writes) expect(after).toEqual(before);
-    },
-  );
+  ])("asked before the index opened, a picture %s", async (_, between, fetches, writes) => {
+    const server = pictureServer();
+    const first = newCache();
+    await first.load(address);
+    await first.settled();
+    between();
+    const written = vi.spyOn(Filesystem, "writeFile");
+    const idle = deferred<void>();
+    const second = newCache({ whenIdle: () => idle.promise });
+    const shown = second.load(address);
+    idle.resolve();
+    await expect(shown).resolves.toMatch(/^blob:/);
+    await second.settled();
+    expect(second.stats).toMatchObject({ fetches, lookups: 1 });
+    expect(server).toHaveBeenCalledTimes(1 + fetches);
+    const file = `pictures/${await pictureFileName(address)}`;
+    const paths = written.mock.calls.map(([{ path }]) => path);
+    expect(paths).toEqual(writes.map((name) => (name === "file" ? file : name)));
+    const blob = vi.mocked(URL.createObjectURL).mock.lastCall?.[0] as Blob;
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([...PNG]);
+  });
 
   it("names the file by the SHA-256 of the address", async () => {
     pictureServer();
@@ -206,11 +200,23 @@ describe("picture cache", () => {
     expect(server).toHaveBeenCalledTimes(2);
   });
 
-  it("still shows pictures when the index cannot be opened", async () => {
+  it("still shows pictures when the index cannot be opened, and keeps them once it can", async () => {
     const server = pictureServer();
-    const cache = newCache({ openIndex: () => Promise.reject(new Error("no database")) });
+    let fails = true;
+    const openIndex = vi.fn(() =>
+      fails ? Promise.reject(new Error("no database")) : openDatabase("pictureCacheLate"),
+    );
+    const cache = newCache({ openIndex });
     await expect(cache.load(address)).resolves.toMatch(/^blob:/);
     expect(server).toHaveBeenCalledTimes(1);
+    await cache.settled();
+    expect(pictureFiles()).toEqual([]);
+    fails = false;
+    const other = "http://127.0.0.1:8787/imgs/goods/2.png";
+    await expect(cache.load(other)).resolves.toMatch(/^blob:/);
+    await cache.settled();
+    const rows = await (await cache.index()).query("SELECT address FROM pictures");
+    expect(rows).toEqual([{ address: other }]);
   });
 
   it("hands back the address itself when the request is refused from script", async () => {

@@ -10,13 +10,15 @@
 // first. On the phone pictures come through the native HTTP client, so an image server without
 // CORS headers still serves them.
 //
-// Nothing of the storage runs during a start: the file and database layers (sql.js and its wasm
-// in the browser, the native SQLite plugin on the phone) are opened at the first idle moment
-// after the first picture is asked for, and a picture asked for before the index is open comes
-// from the network at once (the first screen of every run: such a picture may be fetched in
-// each run) and is written to the cache once it is open, unless the index keeps it already. A
-// picture is shown as soon as it is fetched; its write follows in the background, one picture
-// at a time at idle moments, so a feed that scrolls in new pictures keeps its frames.
+// Nothing of the storage runs before the first frame: the file and database layers (sql.js and
+// its wasm in the browser, the native SQLite plugin on the phone) are opened at the first idle
+// moment after the frame in which the first picture is asked for. A picture asked for before
+// then waits for the index and is looked up there first: the first screen (menus, banners, the
+// first goods) is what every start shows, and fetching it at each start, though the cache holds
+// it, would spend the user's data on pictures already on the phone. Only an index that cannot
+// open sends the pictures to the network. A picture is shown as soon as it is fetched; its write
+// follows in the background, one picture at a time at idle moments, so a feed that scrolls in
+// new pictures keeps its frames.
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { base64ToBytes, bytesToBase64 } from "@/platform/base64";
 import { idleMoment } from "@/platform/idle";
@@ -122,7 +124,7 @@ export class PictureCache {
   private readonly views = new Map<string, number>();
   private readonly loading = new Map<string, Promise<string>>();
   private opening: Promise<SqlDatabase> | undefined;
-  /** The index once it is open; until then pictures come from the network. */
+  /** The index once it is open. */
   private opened: SqlDatabase | undefined;
   /** Writes of fetched pictures not done yet, in the order they run. */
   private readonly writes = new Set<Promise<void>>();
@@ -218,7 +220,7 @@ export class PictureCache {
   }
 
   private async resolve(address: string): Promise<string> {
-    const db = this.opened;
+    const db = this.opened ?? (await this.index().catch(() => undefined));
     if (db) {
       const cached = await this.fromDisk(db, address);
       if (cached) return this.remember(address, cached);
@@ -353,9 +355,9 @@ export class PictureCache {
 
   /**
    * True when the index already keeps this picture: a row for the address that names its file
-   * with its size and type, and the file is there. The pictures of a run's first screen are
-   * fetched before the index is open, most of them kept by an earlier run; writing them again
-   * would rewrite every file and mark the index for saving at each start.
+   * with its size and type, and the file is there. A picture fetched while the index could not
+   * open may be kept already once it does; writing it again would rewrite its file and mark the
+   * index for saving for nothing.
    */
   private async kept(db: SqlDatabase, address: string, file: string, blob: Blob): Promise<boolean> {
     const [row] = await db

@@ -1,34 +1,34 @@
-// Build settings. This is the only module that reads the build environment; the defaults point
-// at the stand-in backend on loopback, so a plain build runs against `npm start`.
+// Build settings. This is the only module of the client that reads the build environment; the
+// defaults (configDefaults.ts) point at the stand-in backend on loopback, so a plain build runs
+// against `npm start`.
+import { type SettingName, settingOf } from "./configDefaults";
+
 const env = import.meta.env;
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== "" ? value : fallback;
+function setting(name: SettingName): string {
+  return settingOf(env, name);
 }
 
 export const config = {
   /** Business backend base address; ends in "/". */
-  backendUrl: setting(env.VITE_BACKEND_URL, "http://127.0.0.1:8787/"),
+  backendUrl: setting("VITE_BACKEND_URL"),
   /** Ad server base address (its path is "/api"). */
-  adUrl: setting(env.VITE_AD_URL, "http://127.0.0.1:8787/api"),
+  adUrl: setting("VITE_AD_URL"),
   /** Image server base address, joined with the paths the backend sends. */
-  imageUrl: setting(env.VITE_IMAGE_URL, "http://127.0.0.1:8787"),
+  imageUrl: setting("VITE_IMAGE_URL"),
   /** Hosted pages: agreement, policy, refund and after-sales. */
-  pagesUrl: setting(env.VITE_PAGES_URL, "http://127.0.0.1:8787"),
-  chatUrl: setting(env.VITE_CHAT_URL, "http://127.0.0.1:8787/chat/"),
-  ipLookupUrl: setting(env.VITE_IP_LOOKUP_URL, "http://127.0.0.1:8787/ip"),
-  wechatAppId: setting(env.VITE_WECHAT_APP_ID, "wx0000000000000000"),
-  wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, "https://vorlatt-x.example/app/"),
+  pagesUrl: setting("VITE_PAGES_URL"),
+  chatUrl: setting("VITE_CHAT_URL"),
+  ipLookupUrl: setting("VITE_IP_LOOKUP_URL"),
+  wechatAppId: setting("VITE_WECHAT_APP_ID"),
+  wechatUniversalLink: setting("VITE_WECHAT_UNIVERSAL_LINK"),
   /** The browser build's stand-in for the WeChat platform, which pays an approved prepay. */
-  wechatStandInUrl: setting(
-    env.VITE_WECHAT_STANDIN_URL,
-    "http://127.0.0.1:8787/_platform/wechat/pay",
-  ),
-  androidAppId: setting(env.VITE_ANDROID_APP_ID, "com.vorlattx.app"),
-  appStoreUrl: setting(env.VITE_APP_STORE_URL, "https://apps.apple.com/app/id0000000000"),
-  jdChannel: setting(env.VITE_JD_CHANNEL, "vorlattx"),
-  siteRegistration: setting(env.VITE_SITE_REGISTRATION, "沪ICP备00000000号-1A"),
-  adMediaKey: setting(env.VITE_AD_MEDIA_KEY, "VX0000000000AD16"),
+  wechatStandInUrl: setting("VITE_WECHAT_STANDIN_URL"),
+  androidAppId: setting("VITE_ANDROID_APP_ID"),
+  appStoreUrl: setting("VITE_APP_STORE_URL"),
+  jdChannel: setting("VITE_JD_CHANNEL"),
+  siteRegistration: setting("VITE_SITE_REGISTRATION"),
+  adMediaKey: setting("VITE_AD_MEDIA_KEY"),
   /** Where the app is served from (ends in "/"); the app's own pictures lie under it. */
   baseUrl: env.BASE_URL,
   /** True inside the unit tests, where the entry point must not start the app by itself. */
