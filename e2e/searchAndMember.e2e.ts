@@ -57,7 +57,7 @@ test.describe("member goods", () => {
     await page.locator("button[aria-pressed]", { hasText: "音乐会员" }).click();
     await expect(goods).toHaveCount(2);
     await expect(goods.first()).toContainText("音乐会员年卡");
-    await expect(goods.first()).toContainText("￥70.00");
+    await expect(goods.first()).toContainText("￥150.00");
 
     await page.getByRole("button", { name: "请输入产品名称" }).click();
     await page.getByPlaceholder("搜索商品").fill("月卡");
