@@ -87,6 +87,13 @@ describe("order creation", () => {
     ["an unknown goods", goodsList(999, 201), "0", "13800138000", "商品不存在"],
     ["a sku of another goods", goodsList(101, 200), "0", "13800138000", "商品规格不存在"],
     ["a number of 0", goodsList(101, 201, 0), "0", "13800138000", "购买数量不正确"],
+    [
+      "a number whose total no cents hold exactly",
+      goodsList(101, 201, Number.MAX_SAFE_INTEGER),
+      "0",
+      "13800138000",
+      "订单金额超出上限",
+    ],
     ["a bad recharge account", goodsList(101, 201), "0", "1380013", "请输入正确的手机号"],
     [
       "a coupon whose threshold is not reached",
@@ -109,6 +116,28 @@ describe("order creation", () => {
     const res = await create(s, goodsList(101, 201), coupon.trim());
     expect(res.data.total_fee).toBe("100.00");
   });
+
+  // ¥100.00 a piece: the largest number whose total is a whole number of cents held exactly,
+  // and the next one, whose total would be answered rounded.
+  it.each([
+    [900719925474, 1, "90071992547400.00"],
+    [900719925475, 0, undefined],
+    [Number.MAX_SAFE_INTEGER, 0, undefined],
+  ])(
+    "preOrder answers %i pieces with their exact total, or refuses them",
+    async (num, code, total) => {
+      const s = standIn();
+      const pre = await s.post<{ total_fee: string } | null>("/addons/shopro/order/pre", [
+        ["from", "benefits"],
+        ["address_id", "0"],
+        ...goodsList(101, 201, num),
+        ["coupons_id", "0"],
+        ["order_type", "benefits"],
+      ]);
+      expect(pre.code, pre.msg).toBe(code);
+      expect(pre.data?.total_fee).toBe(total);
+    },
+  );
 
   it("preOrder computes the same and changes nothing", async () => {
     const s = standIn();
