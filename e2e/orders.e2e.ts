@@ -22,8 +22,13 @@ async function notifyPaid(
   orderSn: string,
   total: string,
 ) {
+  // The notice as the platform signs it: the backend takes no other.
+  const signed = await request.post(`${standIn.url}/_test/alipay/notice`, {
+    data: { out_trade_no: orderSn, total_amount: total },
+  });
+  const { fields } = (await signed.json()) as { fields: [string, string][] };
   const response = await request.post(`${standIn.url}/_notify/alipay`, {
-    multipart: { out_trade_no: orderSn, trade_status: "TRADE_SUCCESS", total_amount: total },
+    multipart: Object.fromEntries(fields),
   });
   expect(await response.text()).toBe("success");
 }

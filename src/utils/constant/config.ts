@@ -24,6 +24,11 @@ export const config = {
     env.VITE_WECHAT_STANDIN_URL,
     "http://127.0.0.1:8787/_platform/wechat/pay",
   ),
+  /** The browser build's stand-in for the Alipay platform, which pays an approved order string. */
+  alipayStandInUrl: setting(
+    env.VITE_ALIPAY_STANDIN_URL,
+    "http://127.0.0.1:8787/_platform/alipay/pay",
+  ),
   androidAppId: setting(env.VITE_ANDROID_APP_ID, "com.vorlattx.app"),
   appStoreUrl: setting(env.VITE_APP_STORE_URL, "https://apps.apple.com/app/id0000000000"),
   jdChannel: setting(env.VITE_JD_CHANNEL, "vorlattx"),
