@@ -152,6 +152,31 @@ test.describe("orders and payment", () => {
     );
   });
 
+  test("a notice the Alipay platform did not sign leaves the order 待付款", async ({
+    page,
+    request,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    const { token, order: unpaid } = await seededOrder(standIn, "nopay");
+    const forged = await request.post(`${standIn.url}/_notify/alipay`, {
+      multipart: {
+        out_trade_no: unpaid.order_sn,
+        trade_status: "TRADE_SUCCESS",
+        total_amount: unpaid.total_fee,
+        sign_type: "RSA2",
+        sign: "forged",
+      },
+    });
+    expect(await forged.text()).toBe("fail");
+    await signedIn(page, token);
+    await page.getByRole("button", { name: /待付款/ }).click();
+    await expect(topEntry(page).getByText(`订单编号:${unpaid.order_sn}`)).toBeVisible();
+    expect((await standIn.orders(token, "nosend")).map((o) => o.order_sn)).not.toContain(
+      unpaid.order_sn,
+    );
+  });
+
   test("Alipay saying 9000 while the backend heard nothing is not shown as paid", async ({
     page,
     standIn,

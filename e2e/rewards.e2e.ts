@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type StandIn, startSignedIn, test } from "./fixtures";
+import { topEntry } from "./screens";
 
 // Wednesday 6 March 2024, 09:00 in Shanghai: the week's fourth card is today's.
 const WEDNESDAY = Date.parse("2024-03-06T09:00:00+08:00");
@@ -102,6 +103,37 @@ test.describe("the gifts tab", () => {
     );
     expect(reports).toHaveLength(1);
   });
+});
+
+test.describe("the lottery's prize", () => {
+  // The draw lands where the page's random number points (eighths of the ring, in the order of
+  // the prizes); a goods prize's 立即购买 opens the recharge shop on that prize's goods.
+  const PRIZES = [
+    { random: 0.45, prize: "恭喜您获得芒果会员", goods: "影视会员年卡", price: "70.00" },
+    { random: 0.7, prize: "恭喜您获得网易云会员", goods: "音乐会员年卡", price: "150.00" },
+  ];
+  for (const row of PRIZES) {
+    test(`${row.prize} opens the shop on ${row.goods}`, async ({
+      page,
+      standIn,
+      pageErrors: _errors,
+    }) => {
+      await openGifts(page, standIn);
+      await page.evaluate((value) => {
+        Math.random = () => value;
+      }, row.random);
+      await page.getByRole("button", { name: "幸运抽奖" }).click();
+      await expect(page.getByTestId("remainCount")).toHaveText("3次");
+      await page.getByRole("button", { name: "开始抽奖" }).click();
+      const prize = page.getByRole("dialog", { name: row.prize });
+      await expect(prize).toBeVisible({ timeout: 6000 });
+      await prize.getByRole("button", { name: "立即购买" }).click();
+      const shop = topEntry(page);
+      await expect(shop).toHaveAttribute("data-entry", "/rechargeShop");
+      await expect(shop.getByText(row.goods, { exact: true }).first()).toBeVisible();
+      await expect(shop.getByText(`${row.price}元立即购买,立享当前权益`)).toBeVisible();
+    });
+  }
 });
 
 test.describe("the lottery's report", () => {
