@@ -110,14 +110,14 @@ describe("over the network", () => {
 
   // A page of another site may name itself at 127.0.0.1 (DNS rebinding): its Host is its name.
   it.each([
-    ["127.0.0.1 with its port", (port: string) => `127.0.0.1:${port}`, 200],
-    ["another loopback address", (port: string) => `127.0.0.2:${port}`, 200],
-    ["localhost", (port: string) => `localhost:${port}`, 200],
-    ["[::1]", (port: string) => `[::1]:${port}`, 200],
-    ["a rebound name", (port: string) => `attacker.example:${port}`, 403],
-    ["a name ending like loopback", () => "127.0.0.1.attacker.example", 403],
-    ["a LAN address it was not given", (port: string) => `192.168.1.10:${port}`, 403],
-  ])("answers a Host of %s with %i", async (_what, host, status) => {
+    ["127.0.0.1 with its port", 200, (port: string) => `127.0.0.1:${port}`],
+    ["another loopback address", 200, (port: string) => `127.0.0.2:${port}`],
+    ["localhost", 200, (port: string) => `localhost:${port}`],
+    ["[::1]", 200, (port: string) => `[::1]:${port}`],
+    ["a rebound name", 403, (port: string) => `attacker.example:${port}`],
+    ["a name ending like loopback", 403, () => "127.0.0.1.attacker.example"],
+    ["a LAN address it was not given", 403, (port: string) => `192.168.1.10:${port}`],
+  ])("answers a Host of %s with %i", async (_what, status, host) => {
     const { hostname, port } = new URL(server.url);
     const origin = `http://${host(port)}`;
     const res = await new Promise<{ status: number; allow: string | undefined }>((resolve) => {
