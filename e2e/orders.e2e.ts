@@ -22,8 +22,13 @@ async function notifyPaid(
   orderSn: string,
   total: string,
 ) {
+  // The notice as the platform signs it: the backend takes no other.
+  const signed = await request.post(`${standIn.url}/_test/alipay/notice`, {
+    data: { out_trade_no: orderSn, total_amount: total },
+  });
+  const { fields } = (await signed.json()) as { fields: [string, string][] };
   const response = await request.post(`${standIn.url}/_notify/alipay`, {
-    multipart: { out_trade_no: orderSn, trade_status: "TRADE_SUCCESS", total_amount: total },
+    multipart: Object.fromEntries(fields),
   });
   expect(await response.text()).toBe("success");
 }
@@ -164,6 +169,31 @@ test.describe("orders and payment", () => {
     await answerPay(page, "微信支付", "支付");
     await expect(topEntry(page).getByText("支付成功")).toBeVisible();
     expect((await standIn.orders(token, "nopay")).map((o) => o.order_sn)).not.toContain(
+      unpaid.order_sn,
+    );
+  });
+
+  test("a notice the Alipay platform did not sign leaves the order 待付款", async ({
+    page,
+    request,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    const { token, order: unpaid } = await seededOrder(standIn, "nopay");
+    const forged = await request.post(`${standIn.url}/_notify/alipay`, {
+      multipart: {
+        out_trade_no: unpaid.order_sn,
+        trade_status: "TRADE_SUCCESS",
+        total_amount: unpaid.total_fee,
+        sign_type: "RSA2",
+        sign: "forged",
+      },
+    });
+    expect(await forged.text()).toBe("fail");
+    await signedIn(page, token);
+    await page.getByRole("button", { name: /待付款/ }).click();
+    await expect(topEntry(page).getByText(`订单编号:${unpaid.order_sn}`)).toBeVisible();
+    expect((await standIn.orders(token, "nosend")).map((o) => o.order_sn)).not.toContain(
       unpaid.order_sn,
     );
   });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { presetHeaders } from "../server/contract";
 import { expect, type StandIn, sent, startSignedIn, test } from "./fixtures";
+import { topEntry } from "./screens";
 import { TEST_ACTION_LIMIT_MS, TEST_HEADER_LIMIT_MS, TEST_REPLY_LIMIT_MS } from "./servers";
 
 const UNKNOWN = "网络超时，请稍后查看结果";
@@ -131,6 +132,37 @@ test.describe("the gifts tab", () => {
     );
     expect(reports).toHaveLength(1);
   });
+});
+
+test.describe("the lottery's prize", () => {
+  // The draw lands where the page's random number points (eighths of the ring, in the order of
+  // the prizes); a goods prize's 立即购买 opens the recharge shop on that prize's goods.
+  const PRIZES = [
+    { random: 0.45, prize: "恭喜您获得芒果会员", goods: "影视会员年卡", price: "70.00" },
+    { random: 0.7, prize: "恭喜您获得网易云会员", goods: "音乐会员年卡", price: "150.00" },
+  ];
+  for (const row of PRIZES) {
+    test(`${row.prize} opens the shop on ${row.goods}`, async ({
+      page,
+      standIn,
+      pageErrors: _errors,
+    }) => {
+      await openGifts(page, standIn);
+      await page.evaluate((value) => {
+        Math.random = () => value;
+      }, row.random);
+      await page.getByRole("button", { name: "幸运抽奖" }).click();
+      await expect(page.getByTestId("remainCount")).toHaveText("3次");
+      await page.getByRole("button", { name: "开始抽奖" }).click();
+      const prize = page.getByRole("dialog", { name: row.prize });
+      await expect(prize).toBeVisible({ timeout: 6000 });
+      await prize.getByRole("button", { name: "立即购买" }).click();
+      const shop = topEntry(page);
+      await expect(shop).toHaveAttribute("data-entry", "/rechargeShop");
+      await expect(shop.getByText(row.goods, { exact: true }).first()).toBeVisible();
+      await expect(shop.getByText(`${row.price}元立即购买,立享当前权益`)).toBeVisible();
+    });
+  }
 });
 
 test.describe("the lottery's report", () => {

@@ -45,6 +45,36 @@ test.describe("goods search", () => {
   });
 });
 
+test.describe("the goods a search finds", () => {
+  test("are goods whose titles hold the word, each from a shop that sells them", async ({
+    page,
+    standIn,
+    pageErrors: _errors,
+  }) => {
+    await startSignedIn(page, standIn);
+    await page.getByRole("button", { name: "请输入产品名称" }).click();
+    await page.getByPlaceholder("搜索商品").fill("连衣裙");
+    await page.getByRole("button", { name: "搜索", exact: true }).click();
+    // Ten dresses, one short page: the list ends there.
+    await expect(page.locator(tiles)).toHaveCount(10);
+    await expect(page.getByText("--我是有底线的--")).toBeVisible();
+    for (const tile of await page.locator(tiles).allInnerTexts()) {
+      expect(tile).toMatch(/^\S+ 女装法式碎花连衣裙/);
+      expect(tile).toContain("优品服饰旗舰店");
+    }
+
+    const content = page.locator("[data-entry='/searchContent']");
+    await content.getByPlaceholder("搜索商品").fill("没有这种商品");
+    await pauseBetweenTaps(page);
+    await content.getByRole("button", { name: "搜索", exact: true }).click();
+    await expect
+      .poll(async () => (await formsOf(standIn, BY_KEY)).map((f) => f.key))
+      .toEqual(["连衣裙", "没有这种商品"]);
+    await expect(page.locator(tiles)).toHaveCount(0);
+    await expect(page.getByText("--我是有底线的--")).toBeVisible();
+  });
+});
+
 test.describe("member goods", () => {
   test("a member sees the goods by category and searches them", async ({
     page,
@@ -57,7 +87,7 @@ test.describe("member goods", () => {
     await page.locator("button[aria-pressed]", { hasText: "音乐会员" }).click();
     await expect(goods).toHaveCount(2);
     await expect(goods.first()).toContainText("音乐会员年卡");
-    await expect(goods.first()).toContainText("￥70.00");
+    await expect(goods.first()).toContainText("￥150.00");
 
     await page.getByRole("button", { name: "请输入产品名称" }).click();
     await page.getByPlaceholder("搜索商品").fill("没有这种商品");

@@ -29,6 +29,7 @@ export async function withClientSettings<T>(
     VITE_CHAT_URL: `${backend}/chat/`,
     VITE_IP_LOOKUP_URL: `${backend}/ip`,
     VITE_WECHAT_STANDIN_URL: `${backend}/_platform/wechat/pay`,
+    VITE_ALIPAY_STANDIN_URL: `${backend}/_platform/alipay/pay`,
     VITE_TEST_HOOKS: testHooks ? "1" : "",
     VITE_TEST_HEADER_LIMIT_MS: testHooks ? String(testHooks.headerLimitMs) : "",
     VITE_TEST_ACTION_LIMIT_MS: testHooks ? String(testHooks.actionLimitMs) : "",

@@ -31,7 +31,7 @@ export function onlyOnThisMachine(address: string): boolean {
 export function loopbackSettings(env: Record<string, string | undefined>): string[] {
   const names = Object.keys(CONFIG_DEFAULTS) as SettingName[];
   return names
-    .filter((name) => name !== "VITE_WECHAT_STANDIN_URL") // the browser build's alone
+    .filter((name) => name !== "VITE_WECHAT_STANDIN_URL" && name !== "VITE_ALIPAY_STANDIN_URL") // the browser build's alone
     .map((name) => [name, settingOf(env, name)] as const)
     .filter(([, value]) => /^https?:/i.test(value) && onlyOnThisMachine(value))
     .map(([name, value]) => `${name}=${value}`);

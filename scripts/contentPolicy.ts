@@ -14,6 +14,7 @@ const CALLED: readonly SettingName[] = [
   "VITE_IMAGE_URL",
   "VITE_IP_LOOKUP_URL",
   "VITE_WECHAT_STANDIN_URL",
+  "VITE_ALIPAY_STANDIN_URL",
 ];
 const FRAMED: readonly SettingName[] = [
   "VITE_PAGES_URL",

@@ -2,17 +2,18 @@ import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { tbFeed } from "./catalogue";
 import { registerControlRoutes } from "./control";
 import { faultResponse, heldBody, reshape, takeFault } from "./faults";
-import { Fields, readBody } from "./form";
+import { Fields, MAX_LIST_INDEX, oversizedIndex, readBody } from "./form";
 import type { Env } from "./http";
 import { registerCatalogueRoutes } from "./routes/catalogue";
 import { registerFreeRoutes } from "./routes/free";
 import { registerOrderRoutes } from "./routes/order";
 import { registerOutsideRoutes } from "./routes/outside";
 import { registerRewardRoutes } from "./routes/rewards";
-import { registerUserRoutes, UPLOAD_PATH, uploadSizeGuard } from "./routes/user";
+import { registerUserRoutes, UPLOAD_PATH, uploadBodyLimit } from "./routes/user";
 import { type LoggedRequest, Store } from "./store";
 import { refusal } from "./strict";
 import { loopbackCertificate } from "./tls";
@@ -24,6 +25,29 @@ export interface StandInOptions {
   now?: () => number;
   /** Origins the client is served from, whose pages may call the stand-in (see `allowOrigins`). */
   allowedOrigins?: readonly string[];
+  /** Host names the stand-in answers besides the loopback ones (a LAN address, say). */
+  allowedHosts?: readonly string[];
+}
+
+/**
+ * Whether a request's Host names this stand-in: a loopback name, or one it was started with.
+ * A page on another site can point its own name at 127.0.0.1 (DNS rebinding); its requests are
+ * then same-origin to it and would pass the Origin check, but they carry that name as Host.
+ */
+export function isAllowedHost(host: string | undefined, allowed: ReadonlySet<string>): boolean {
+  if (host === undefined || host === "") return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return (
+    name === "localhost" ||
+    name === "[::1]" ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name) ||
+    allowed.has(name)
+  );
 }
 
 /**
@@ -56,6 +80,9 @@ const CORS_HEADERS = {
   "Access-Control-Max-Age": "600",
 };
 
+/** The largest body of any call but the upload: its forms, the notices and the test control. */
+export const BODY_MAX_BYTES = 1024 * 1024;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createApp(options: StandInOptions): {
@@ -66,6 +93,13 @@ export function createApp(options: StandInOptions): {
   const store = new Store(options.now ?? Date.now);
   const origins = new AllowedOrigins(options.allowedOrigins);
   const app = new Hono<Env>();
+  const hosts = new Set((options.allowedHosts ?? []).map((host) => host.toLowerCase()));
+
+  app.use("*", async (c, next) => {
+    const host = c.req.header("host") ?? new URL(c.req.url).host;
+    if (!isAllowedHost(host, hosts)) return c.text("Host not allowed", 403);
+    return next();
+  });
 
   // The browser build calls cross-origin with custom headers: replies to the client's origins
   // carry CORS headers and their preflights are answered. A page of any other origin is refused
@@ -87,16 +121,22 @@ export function createApp(options: StandInOptions): {
     for (const [k, v] of Object.entries(cors)) c.res.headers.set(k, v);
   });
 
-  app.use(UPLOAD_PATH, uploadSizeGuard);
+  // Every body is counted as it streams in, announced length or not: the upload by a picture's
+  // bound, any other call by one far above the largest form or notice the stand-in takes.
+  const otherBodyLimit = bodyLimit({
+    maxSize: BODY_MAX_BYTES,
+    onError: (c) => c.json({ code: 0, msg: "请求内容过大", data: null }, 413),
+  });
+  app.use("*", (c, next) =>
+    c.req.path === UPLOAD_PATH ? uploadBodyLimit(c, next) : otherBodyLimit(c, next),
+  );
 
   app.use("*", async (c, next) => {
     const url = new URL(c.req.url);
     const body = await readBody(c.req.raw);
     // A GET's fields are its query; a POST's come from its body alone, as the backend reads them.
-    c.set(
-      "fields",
-      new Fields(c.req.method === "GET" ? [...url.searchParams.entries()] : (body.form ?? [])),
-    );
+    const entries = c.req.method === "GET" ? [...url.searchParams.entries()] : (body.form ?? []);
+    c.set("fields", new Fields(entries));
     c.set("raw", body.raw);
     const isControl = c.req.path.startsWith("/_test/");
     if (isControl) {
@@ -125,6 +165,13 @@ export function createApp(options: StandInOptions): {
       body: body.raw,
     };
     store.logRequest(seen);
+    const overIndexed = oversizedIndex(entries);
+    if (overIndexed !== undefined) {
+      return c.json(
+        { code: 0, msg: `请求格式不正确：${overIndexed} 的下标超过 ${MAX_LIST_INDEX}`, data: null },
+        400,
+      );
+    }
     const refused = refusal(c, store, seen);
     if (refused) return refused;
     const fault = takeFault(store.faults, c.req.method, c.req.path);
@@ -229,10 +276,13 @@ export async function startStandIn(options: {
   tbFeedSize?: number;
   /** The origins the client is served from; more may follow with `allowOrigins`. */
   allowedOrigins?: readonly string[];
+  /** Host names answered besides the loopback ones. */
+  allowedHosts?: readonly string[];
 }): Promise<RunningStandIn> {
   const { app, store, origins } = createApp({
     testControl: options.testControl,
     allowedOrigins: options.allowedOrigins,
+    allowedHosts: options.allowedHosts,
   });
   if (options.tbFeedSize !== undefined) store.tbFeed = tbFeed(options.tbFeedSize);
   const plain = await listen(app, options.port);

@@ -53,9 +53,9 @@ export const GOODS: readonly Goods[] = [
   goods(101, 201, 12, "phone", "话费充值100元", "三网通用 极速到账", 10000, 10000, 12876),
   goods(2, 202, 14, "membership", "会员权益月卡", "专享折扣 每月领券", 1990, 3000, 4310),
   goods(50, 250, 11, "member", "视频会员年卡", "热剧抢先看 多端通用", 17800, 25300, 2210),
-  goods(9, 209, 11, "member", "影视超级会员年卡", "电视端可用 4K画质", 15000, 21600, 1534),
+  goods(33, 233, 11, "member", "影视会员年卡", "综艺热播 多屏畅看", 7000, 10800, 3120),
   goods(6, 206, 11, "member", "视频会员月卡", "海量片库 去广告", 2100, 3000, 9870),
-  goods(33, 233, 13, "member", "音乐会员年卡", "无损音质 畅听曲库", 7000, 10800, 3120),
+  goods(9, 209, 13, "member", "音乐会员年卡", "无损音质 畅听曲库", 15000, 21600, 1534),
   goods(8, 208, 13, "member", "音乐会员月卡", "付费歌曲 免费下载", 1300, 1500, 7643),
   goods(15, 215, 14, "member", "网盘会员月卡", "空间扩容 极速下载", 2500, 3000, 5012),
   goods(16, 216, 14, "member", "外卖会员月卡", "每月六张无门槛红包", 1000, 1500, 6020),
@@ -238,26 +238,77 @@ export const TB_TYPES = [
   },
 ];
 
-const TB_WORDS = [
-  "纯棉短袖T恤",
-  "法式碎花连衣裙",
-  "高腰阔腿裤",
-  "休闲运动鞋",
-  "轻薄羽绒服",
-  "双肩电脑包",
-  "无线鼠标",
-  "保温饭盒",
-  "防晒冰袖",
-  "真丝枕套",
+/** A kind of feed goods: its title words, its drawn picture (under pictures/), its sellers. */
+interface FeedKind {
+  title: string;
+  picture: string;
+  shops: readonly string[];
+}
+
+const kind = (title: string, picture: string, ...shops: string[]): FeedKind => ({
+  title,
+  picture,
+  shops,
+});
+
+const WEAR = "优品服饰旗舰店";
+const MENSWEAR = "型男服饰旗舰店";
+const DIGITAL = "潮流数码旗舰店";
+const HOME = "品质家居专营店";
+const LIVING = "悦享生活馆";
+const FOOD = "臻选好物店";
+const TEA = "西湖茶叶专营店";
+const APPLIANCES = "乐家电器旗舰店";
+
+/** The kinds of the Taobao and JD feeds, one picture each (pictures/feed/<index>.png). */
+const TB_KINDS: readonly FeedKind[] = [
+  kind("纯棉短袖T恤", "feed/0.png", WEAR),
+  kind("法式碎花连衣裙", "feed/1.png", WEAR),
+  kind("高腰阔腿裤", "feed/2.png", WEAR, MENSWEAR),
+  kind("休闲运动鞋", "feed/3.png", LIVING),
+  kind("轻薄羽绒服", "feed/4.png", WEAR),
+  kind("双肩电脑包", "feed/5.png", DIGITAL),
+  kind("无线鼠标", "feed/6.png", DIGITAL),
+  kind("保温饭盒", "feed/7.png", HOME),
+  kind("防晒冰袖", "feed/8.png", LIVING),
+  kind("真丝枕套", "feed/9.png", HOME),
 ];
-const SHOPS = ["优品服饰旗舰店", "悦享生活馆", "品质家居专营店", "潮流数码旗舰店", "臻选好物店"];
+
+/**
+ * The goods the keyword search looks through: ten of each kind, their titles holding the words
+ * a person searches by, the home tab's categories ("女装", "男装", "美食", "家电") among them.
+ */
+const SEARCH_KINDS: readonly FeedKind[] = [
+  kind("女装法式碎花连衣裙", "feed/1.png", WEAR),
+  kind("女装纯棉短袖T恤", "feed/0.png", WEAR),
+  kind("女装高腰A字半身裙", "cate/skirt.png", WEAR),
+  kind("男装商务长袖衬衫", "cate/shirt.png", MENSWEAR),
+  kind("男装直筒休闲裤", "cate/pants.png", MENSWEAR),
+  kind("美食零食大礼包", "cate/snack.png", FOOD),
+  kind("美食伴手礼龙井茶叶", "cate/tea.png", TEA),
+  kind("美食伴手礼普洱茶叶", "cate/tea.png", TEA),
+  kind("家电智能电饭煲", "cate/cooker.png", APPLIANCES),
+  kind("家电负离子吹风机", "cate/dryer.png", APPLIANCES),
+  kind("降噪蓝牙耳机", "free/12.png", DIGITAL),
+  kind("蓝牙智能手环", "free/13.png", DIGITAL),
+  kind("蓝牙无线鼠标", "feed/6.png", DIGITAL),
+  kind("双肩电脑包", "feed/5.png", DIGITAL),
+  kind("快充充电宝", "free/14.png", DIGITAL),
+  kind("高腰阔腿裤", "feed/2.png", WEAR, MENSWEAR),
+  kind("休闲运动鞋", "feed/3.png", LIVING),
+  kind("轻薄羽绒服", "feed/4.png", WEAR),
+  kind("保温饭盒", "feed/7.png", HOME),
+  kind("不锈钢保温杯", "free/7.png", HOME),
+  kind("防晒冰袖", "feed/8.png", LIVING),
+  kind("真丝枕套", "feed/9.png", HOME),
+];
 const BRANDS = ["优品", "悦享", "臻选", "好物", "乐家"];
 
 export interface FeedItem {
   id: number;
   title: string;
-  /** The kind of goods, as an index into the feed's title words: its picture shows one. */
-  word: number;
+  /** The drawn picture of its kind, under pictures/. */
+  picture: string;
   shop: string;
   brand: string;
   price: number;
@@ -265,13 +316,13 @@ export interface FeedItem {
   sales: number;
 }
 
-function feedItem(id: number, i: number, word: number, title?: string): FeedItem {
+function feedItem(id: number, i: number, of: FeedKind, title = of.title): FeedItem {
   const price = 990 + ((i * 3719) % 19000);
   return {
     id,
-    title: title ?? TB_WORDS[word] ?? "精选好物",
-    word,
-    shop: SHOPS[i % SHOPS.length] ?? "悦享生活馆",
+    title,
+    picture: of.picture,
+    shop: of.shops[i % of.shops.length] ?? LIVING,
     brand: BRANDS[i % BRANDS.length] ?? "优品",
     price: price - (price % 10),
     lowest: price - (price % 10) - 500 > 0 ? price - (price % 10) - 500 : price - (price % 10),
@@ -282,44 +333,59 @@ function feedItem(id: number, i: number, word: number, title?: string): FeedItem
 const TB_FIRST = 2001;
 const JD_FIRST = 3001;
 const JD_SIZE = 25;
-const SEARCH_FIRST = 3002;
-const SEARCH_SIZE = 30;
-const wordOf = (i: number) => i % TB_WORDS.length;
+const SEARCH_FIRST = 9001;
+const SEARCH_PER_KIND = 10;
+const kindOf = (i: number): FeedKind => TB_KINDS[i % TB_KINDS.length] ?? TB_KINDS[0]!;
 
 /** A Taobao feed of `size` items. */
 export function tbFeed(size: number): FeedItem[] {
-  return Array.from({ length: size }, (_, i) => feedItem(TB_FIRST + i, i, wordOf(i)));
+  return Array.from({ length: size }, (_, i) => feedItem(TB_FIRST + i, i, kindOf(i)));
 }
 
 /** The Taobao feed: 50 items, so page 3 of 20 is short and page 4 is empty. */
 export const TB_FEED: readonly FeedItem[] = tbFeed(50);
 /** The JD feed: 25 items. */
 export const JD_FEED: readonly FeedItem[] = Array.from({ length: JD_SIZE }, (_, i) =>
-  feedItem(JD_FIRST + i, i + 3, wordOf(i + 3)),
+  feedItem(JD_FIRST + i, i + 3, kindOf(i + 3)),
 );
 
-const SEARCH_TAILS = ["爆款", "新款", "官方正品", "特价", "包邮", "加厚"];
+const SEARCH_TAILS = [
+  "新款",
+  "爆款",
+  "官方正品",
+  "特价",
+  "包邮",
+  "热卖",
+  "精选",
+  "限时折扣",
+  "品牌直营",
+  "店长推荐",
+];
 
-/** Search hits for any key word: 30 items whose titles hold the word. */
+/** Every goods of the search, kind after kind. */
+const SEARCH_GOODS: readonly FeedItem[] = SEARCH_KINDS.flatMap((of, k) =>
+  Array.from({ length: SEARCH_PER_KIND }, (_, j) => {
+    const i = k * SEARCH_PER_KIND + j;
+    return feedItem(SEARCH_FIRST + i, i + 7, of, `${SEARCH_TAILS[j]} ${of.title}`);
+  }),
+);
+
+/** The search's goods whose titles hold the key word, in catalogue order; none for no word. */
 export function searchFeed(key: string): FeedItem[] {
-  const word = key.trim() || "好物";
-  return Array.from({ length: SEARCH_SIZE }, (_, i) =>
-    feedItem(
-      SEARCH_FIRST + i,
-      i + 7,
-      wordOf(i),
-      `${word} ${SEARCH_TAILS[i % SEARCH_TAILS.length]} ${TB_WORDS[wordOf(i)]}`,
-    ),
-  );
+  const word = key.trim();
+  if (word === "") return [];
+  return SEARCH_GOODS.filter((g) => g.title.includes(word));
 }
 
 /**
- * The kind of the feed goods a picture address names ("/imgs/tb/2001.jpg", "/imgs/jd/3001.jpg"):
- * the Taobao pictures serve the Taobao feed (of any length) and the search hits.
+ * The drawn picture a feed picture address names ("/imgs/tb/2001.jpg", "/imgs/jd/3001.jpg"):
+ * the Taobao pictures serve the Taobao feed (of any length) and the search's goods.
  */
-export function feedWordOf(shop: "tb" | "jd", id: number): number | undefined {
+export function feedPicture(shop: "tb" | "jd", id: number): string | undefined {
   if (shop === "jd")
-    return id >= JD_FIRST && id < JD_FIRST + JD_SIZE ? wordOf(id - JD_FIRST + 3) : undefined;
-  if (id >= SEARCH_FIRST && id < SEARCH_FIRST + SEARCH_SIZE) return wordOf(id - SEARCH_FIRST);
-  return id >= TB_FIRST ? wordOf(id - TB_FIRST) : undefined;
+    return id >= JD_FIRST && id < JD_FIRST + JD_SIZE
+      ? kindOf(id - JD_FIRST + 3).picture
+      : undefined;
+  if (id >= SEARCH_FIRST) return SEARCH_GOODS[id - SEARCH_FIRST]?.picture;
+  return id >= TB_FIRST ? kindOf(id - TB_FIRST).picture : undefined;
 }

@@ -5,6 +5,7 @@ import { drawIssue, ensureIssue, settle } from "./luck";
 import { parseCents } from "./money";
 import { dispatch, findOrderBySn, orderState, refresh } from "./orders";
 import { SCRIPT_PROBE_PAGE } from "./pages";
+import { alipayPaidNotice } from "./routes/order";
 import type { DownloadMode, InitReply, Store, VersionReply } from "./store";
 
 // The test control: JSON in, JSON out, loopback only, and never logged as a received request.
@@ -44,6 +45,17 @@ export function registerControlRoutes(app: App, store: Store): void {
     const body = await readJson(c);
     store.reset(num(body.now) ?? undefined);
     return c.json({ ok: true, now: store.now() });
+  });
+
+  // A payment notice as the Alipay platform signs it, for a test of a notice that reaches the
+  // backend without the app (the sheet in the browser build has the platform send one itself).
+  app.post("/_test/alipay/notice", async (c) => {
+    const body = await readJson(c);
+    const sn = text(body.out_trade_no);
+    const amount = text(body.total_amount);
+    if (sn === null || amount === null)
+      return c.json({ error: "out_trade_no and total_amount" }, 400);
+    return c.json({ fields: alipayPaidNotice(store, sn, amount) });
   });
 
   app.get("/_test/requests", (c) => {

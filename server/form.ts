@@ -16,6 +16,28 @@ type Container = Nested[] | { [key: string]: Nested };
 const NAME = /^([^[\]]+)((?:\[[^[\]]*\])*)$/;
 const SEGMENT = /\[([^[\]]*)\]/g;
 
+/**
+ * The largest list index a field name may carry. A list is built as a plain array, so an index
+ * such as 4294967294 would make one of that length, and every walk over it would hold the
+ * server for minutes; no call sends lists anywhere near this long.
+ */
+export const MAX_LIST_INDEX = 999;
+
+/** The first field name whose list index is past `MAX_LIST_INDEX`, if any. */
+export function oversizedIndex(
+  entries: readonly (readonly [string, FieldValue])[],
+): string | undefined {
+  for (const [name] of entries) {
+    const m = NAME.exec(name);
+    if (!m) continue;
+    for (const s of (m[2] ?? "").matchAll(SEGMENT)) {
+      const key = s[1] ?? "";
+      if (/^\d+$/.test(key) && Number(key) > MAX_LIST_INDEX) return name;
+    }
+  }
+  return undefined;
+}
+
 function isContainer(v: Nested | undefined): v is Container {
   return typeof v === "object" && v !== null && !("bytes" in v && "filename" in v);
 }
@@ -28,7 +50,9 @@ function getChild(c: Container, key: string): Nested | undefined {
 function setChild(c: Container, key: string, value: Nested): void {
   if (Array.isArray(c)) {
     const index = key === "" ? c.length : Number(key);
-    if (Number.isInteger(index) && index >= 0) c[index] = value;
+    // Past the bound the field is dropped: a caller that did not refuse the form first still
+    // never builds a list of billions of holes.
+    if (Number.isInteger(index) && index >= 0 && index <= MAX_LIST_INDEX) c[index] = value;
     return;
   }
   c[key] = value;

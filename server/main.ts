@@ -13,7 +13,19 @@ const allowedOrigins = (
   .map((origin) => origin.trim())
   .filter((origin) => origin !== "");
 
-const running = await startStandIn({ port, httpsPort, testControl, allowedOrigins });
+// Host names answered besides loopback (comma-separated), for a stand-in reached by another name.
+const allowedHosts = (process.env.STANDIN_HOSTS ?? "")
+  .split(",")
+  .map((host) => host.trim())
+  .filter((host) => host !== "");
+
+const running = await startStandIn({
+  port,
+  httpsPort,
+  testControl,
+  allowedOrigins,
+  allowedHosts,
+});
 console.log(
   `stand-in backend on ${running.url} and ${running.httpsUrl}${testControl ? " (test control on)" : ""}, demo SMS code ${DEMO_SMS_CODE}`,
 );

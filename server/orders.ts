@@ -93,12 +93,17 @@ export function priceGoodsList(
 ): Priced | { error: string } {
   if (items.length === 0) return { error: "请选择商品" };
   const lines: OrderLine[] = [];
+  let goodsAmount = 0;
   for (const item of items) {
     const goods = findGoods(parseWhole(item.goods_id) ?? -1);
     if (!goods) return { error: "商品不存在" };
     if (parseWhole(item.sku_price_id) !== goods.skuId) return { error: "商品规格不存在" };
     const num = parseWhole(item.goods_num);
     if (num === null || num < 1) return { error: "购买数量不正确" };
+    // Cents are held as numbers: past the largest whole one they hold exactly, a sum would be
+    // rounded and answered as a wrong price, so such an order is refused instead.
+    goodsAmount += goods.price * num;
+    if (!Number.isSafeInteger(goodsAmount)) return { error: "订单金额超出上限" };
     lines.push({
       id: allocateIds ? store.nextId("line") : 0,
       goodsId: goods.id,
@@ -111,7 +116,7 @@ export function priceGoodsList(
       received: false,
     });
   }
-  return { lines, goodsAmount: lines.reduce((sum, l) => sum + l.price * l.num, 0) };
+  return { lines, goodsAmount };
 }
 
 export function isNoCoupon(value: string | undefined): boolean {

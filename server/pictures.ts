@@ -3,7 +3,7 @@
 // payment marks, the result icons). A path without a drawn picture gets a generated one.
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { feedWordOf } from "./catalogue";
+import { feedPicture } from "./catalogue";
 import { pictureFor } from "./png";
 
 const DIR = fileURLToPath(new URL("./pictures/", import.meta.url));
@@ -19,8 +19,7 @@ export function seedFile(path: string): string | undefined {
   if (goods) return `goods/${goods[1]}.png`;
   const feed = /^\/imgs\/(tb|jd)\/(\d+)\.jpg$/.exec(path);
   if (feed) {
-    const word = feedWordOf(feed[1] === "jd" ? "jd" : "tb", Number(feed[2]));
-    return word === undefined ? undefined : `feed/${word}.png`;
+    return feedPicture(feed[1] === "jd" ? "jd" : "tb", Number(feed[2]));
   }
   const banner = /^\/imgs\/banner\/750x300\/(\d+)\.png$/.exec(path);
   if (banner) return `banner/${banner[1]}.png`;

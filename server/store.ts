@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { type AlipayKeys, newAlipayKeys } from "./alipay";
 import { type FeedItem, findGoods, TB_FEED } from "./catalogue";
 import { compactStamp, DAY_MS, dayKey, dayStart, localParts } from "./clock";
 import type { Fault } from "./faults";
@@ -221,6 +222,8 @@ export class Store {
   httpsHost: string | undefined;
   /** The Taobao feed; the benchmark starts the stand-in with a longer one. */
   tbFeed: readonly FeedItem[] = TB_FEED;
+  /** The secrets its Alipay sides sign with; made once, kept across resets. */
+  readonly alipayKeys: AlipayKeys = newAlipayKeys();
   private nextIds = { user: 10001, order: 1, line: 1, coupon: 1, wallet: 1, account: 1, apply: 1 };
   private requestSeq = 0;
 

@@ -1,3 +1,4 @@
+import { alipaySign, type Params, signedWith } from "../alipay";
 import { findGoods } from "../catalogue";
 import { formatSecond } from "../clock";
 import { type App, type Ctx, fail, field, full, ok, origin, withUser } from "../http";
@@ -103,7 +104,7 @@ function alipayOrderString(c: Ctx, store: Store, o: Order): string {
     subject: o.lines[0]?.title ?? "订单支付",
   });
   const params: [string, string][] = [
-    ["app_id", "2021000000000000"],
+    ["app_id", ALIPAY_APP_ID],
     ["biz_content", biz],
     ["charset", "utf-8"],
     ["method", "alipay.trade.app.pay"],
@@ -112,10 +113,48 @@ function alipayOrderString(c: Ctx, store: Store, o: Order): string {
     ["timestamp", formatSecond(store.now())],
     ["version", "1.0"],
   ];
-  const query = params
-    .map(([k, v]) => `${k}=${encodeURIComponent(v).replace(/%20/g, "+")}`)
-    .join("&");
-  return `${query}&sign=${encodeURIComponent(Buffer.from(`stand-in:${o.orderSn}`).toString("base64"))}`;
+  params.push(["sign", alipaySign(store.alipayKeys.merchant, params)]);
+  return params.map(([k, v]) => `${k}=${encodeURIComponent(v).replace(/%20/g, "+")}`).join("&");
+}
+
+const ALIPAY_APP_ID = "2021000000000000";
+
+/**
+ * The notice the Alipay platform sends once a trade is paid, signed with the platform's key.
+ * The test control hands one out too, for tests of a notice that reaches the backend alone.
+ */
+export function alipayPaidNotice(store: Store, orderSn: string, totalAmount: string): Params {
+  const now = formatSecond(store.now());
+  const params: [string, string][] = [
+    ["app_id", ALIPAY_APP_ID],
+    ["gmt_payment", now],
+    ["notify_time", now],
+    ["out_trade_no", orderSn],
+    ["total_amount", totalAmount],
+    ["trade_no", `${orderSn.slice(0, 8)}22001400${orderSn.slice(-12)}`],
+    ["trade_status", "TRADE_SUCCESS"],
+    ["sign_type", "RSA2"],
+  ];
+  params.push(["sign", alipaySign(store.alipayKeys.platform, params)]);
+  return params;
+}
+
+/** The trade of an order string the merchant signed, or undefined for any other text. */
+function signedTrade(
+  store: Store,
+  orderString: string,
+): { orderSn: string; totalAmount: string } | undefined {
+  const params = [...new URLSearchParams(orderString).entries()];
+  if (!signedWith(store.alipayKeys.merchant, params)) return undefined;
+  try {
+    const biz: unknown = JSON.parse(params.find(([k]) => k === "biz_content")?.[1] ?? "");
+    if (typeof biz !== "object" || biz === null) return undefined;
+    const { out_trade_no: orderSn, total_amount: totalAmount } = biz as Record<string, unknown>;
+    if (typeof orderSn !== "string" || typeof totalAmount !== "string") return undefined;
+    return { orderSn, totalAmount };
+  } catch {
+    return undefined;
+  }
 }
 
 /** `prepayid` carries the order number: "wx" + order_sn + "000000". */
@@ -355,14 +394,36 @@ export function registerOrderRoutes(app: App, store: Store): void {
     }),
   );
 
-  // The payment platforms' asynchronous notices; the client never calls these.
-  app.post("/_notify/alipay", (c) => {
-    const status = field(c, "trade_status");
+  // Alipay's notice that a trade is paid, as its platform sends it; the client never calls this.
+  // Only a notice the platform signed counts: anyone who can reach the address can post a form
+  // to it, and an unsigned one once marked an order paid that nobody paid.
+  const alipayNotice = (params: Params): boolean => {
+    if (!signedWith(store.alipayKeys.platform, params)) return false;
+    const value = (name: string) => params.find(([k]) => k === name)?.[1];
+    const status = value("trade_status");
     const paidOk = status === "TRADE_SUCCESS" || status === "TRADE_FINISHED";
-    const accepted =
+    return (
       paidOk &&
-      acceptNotice(store, field(c, "out_trade_no"), parseCents(field(c, "total_amount")), "alipay");
-    return c.text(accepted ? "success" : "fail");
+      acceptNotice(store, value("out_trade_no"), parseCents(value("total_amount")), "alipay")
+    );
+  };
+
+  app.post("/_notify/alipay", (c) => {
+    const params = c
+      .get("fields")
+      .entries.filter((e): e is [string, string] => typeof e[1] === "string");
+    return c.text(alipayNotice(params) ? "success" : "fail");
+  });
+
+  // The Alipay platform paying an order string the user approved in its sheet: it takes only a
+  // string the merchant signed, and notifies the merchant's notify address (this stand-in) with
+  // the trade's own amount, signed, as Alipay itself would.
+  app.post("/_platform/alipay/pay", (c) => {
+    const trade = signedTrade(store, field(c, "order_string") ?? "");
+    const paid =
+      trade !== undefined &&
+      alipayNotice(alipayPaidNotice(store, trade.orderSn, trade.totalAmount));
+    return c.text(paid ? "success" : "fail");
   });
 
   // The WeChat platform paying a prepay the user approved in its sheet: it knows the order

@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { dayKey, dayStart, localMidnight } from "../clock";
 import { type App, type Ctx, type Env, fail, field, full, ok, withUser } from "../http";
 import { parseCents, parseWhole, signedYuan, yuan } from "../money";
@@ -346,16 +347,14 @@ function tooLarge(c: Ctx) {
 }
 
 /**
- * Runs before the body is read: a body announced larger than an upload may be is answered 413
- * at once, so it is never held in memory. (Browsers announce the length of every form they
- * send; a body without one is measured once read, by the route.)
+ * Counts an upload's bytes as they arrive: a body announced larger than an upload may be is
+ * answered 413 at once, and one sent without a length (chunked) is answered 413 as soon as it
+ * passes the bound, so neither is ever held in memory whole.
  */
-export const uploadSizeGuard: MiddlewareHandler<Env> = async (c, next) => {
-  if (c.req.method !== "POST") return next();
-  const announced = Number(c.req.header("content-length") ?? "0");
-  if (announced > UPLOAD_MAX_BYTES + MULTIPART_ROOM) return tooLarge(c);
-  return next();
-};
+export const uploadBodyLimit: MiddlewareHandler<Env> = bodyLimit({
+  maxSize: UPLOAD_MAX_BYTES + MULTIPART_ROOM,
+  onError: tooLarge,
+});
 
 /** The picture types an upload is kept and served as, with their file extension. */
 const UPLOAD_TYPES: Record<string, string> = {

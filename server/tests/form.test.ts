@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { nest } from "../form";
+import { BODY_MAX_BYTES } from "../app";
+import { MAX_LIST_INDEX, nest } from "../form";
 import { UPLOAD_MAX_BYTES, UPLOADS_KEPT } from "../routes/user";
-import { standIn, tokenHeaders } from "./helpers";
+import { goodsList, standIn, tokenHeaders } from "./helpers";
 
 describe("bracketed field names", () => {
   it.each([
@@ -57,6 +58,56 @@ describe("bracketed field names", () => {
     ],
   ] as const)("rebuilds %s", (_name, entries, expected) => {
     expect(nest(entries)).toEqual(expected);
+  });
+});
+
+/** A whole order form of one goods line, as the recharge page sends it. */
+const ORDER_FORM: [string, string][] = [
+  ["from", "benefits"],
+  ["address_id", "0"],
+  ...goodsList(101, 201),
+  ["coupons_id", "0"],
+  ["order_type", "benefits"],
+];
+
+describe("list indexes", () => {
+  const PRE = "/addons/shopro/order/pre";
+  const preOrder = (s: ReturnType<typeof standIn>, index: number) =>
+    s.request(PRE, {
+      method: "POST",
+      body: (() => {
+        const form = new FormData();
+        for (const [k, v] of ORDER_FORM) form.append(k, v);
+        form.append(`goods_list[${index}][goods_id]`, "1");
+        form.append(`goods_list[${index}][goods_num]`, "1");
+        form.append(`goods_list[${index}][sku_price_id]`, "301");
+        return form;
+      })(),
+      headers: tokenHeaders("POST", PRE, undefined),
+    });
+
+  // A far index once built a list of that length, which held the server for minutes.
+  it.each([
+    ["the last index taken", MAX_LIST_INDEX, 200, 1],
+    ["one past it", MAX_LIST_INDEX + 1, 400, 0],
+    ["a hundred million", 1e8, 400, 0],
+    ["the largest array index", 4294967294, 400, 0],
+  ])("answers a goods line at %s", async (_what, index, status, code) => {
+    const s = standIn();
+    const res = await preOrder(s, index);
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as { code: number; msg: string };
+    expect(body.code, body.msg).toBe(code);
+    if (status === 400) expect(body.msg).toMatch(/^请求格式不正确：goods_list\[\d+\]/);
+  });
+
+  it("drops a field past the bound when rebuilding lists", () => {
+    expect(
+      nest([
+        ["l[0]", "a"],
+        ["l[4294967294]", "b"],
+      ]),
+    ).toEqual({ l: ["a"] });
   });
 });
 
@@ -198,6 +249,58 @@ describe("the upload's limits", () => {
     expect(res.status).toBe(413);
     expect(pulled).toBeLessThanOrEqual(1);
     expect(s.store.requests).toHaveLength(0);
+  });
+
+  // Without an announced length (a chunked body) the bytes are counted as they come: the reply
+  // goes once the bound is passed, and the rest is never read, let alone kept.
+  it.each([
+    ["the upload", UPLOAD, UPLOAD_MAX_BYTES],
+    ["any other call", "/addons/shopro/order/pre", BODY_MAX_BYTES],
+    ["a payment notice", "/_notify/alipay", BODY_MAX_BYTES],
+  ])(
+    "answers 413 to %s sent without a length once it passes its bound",
+    async (_what, path, cap) => {
+      const s = standIn();
+      const CHUNK = 256 * 1024;
+      let pulled = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          pulled += 1;
+          if (pulled * CHUNK > 64 * 1024 * 1024) controller.close();
+          else controller.enqueue(new Uint8Array(CHUNK));
+        },
+      });
+      const res = await s.request(path, {
+        method: "POST",
+        body,
+        duplex: "half",
+        headers: {
+          ...tokenHeaders("POST", path, undefined),
+          "Content-Type": "multipart/form-data; boundary=x",
+        },
+      } as RequestInit);
+      expect(res.status).toBe(413);
+      // The stream may read ahead by a chunk or two past the bound.
+      expect(pulled * CHUNK).toBeLessThan(cap + 128 * 1024 + 3 * CHUNK);
+      expect(s.store.requests).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ["a form just under the bound", BODY_MAX_BYTES - 4096, 200],
+    ["one over it, by its announced length", BODY_MAX_BYTES + 1, 413],
+  ])("takes %s to any other call, or answers 413", async (_what, bytes, status) => {
+    const s = standIn();
+    const form = new FormData();
+    for (const [k, v] of ORDER_FORM) form.append(k, v);
+    form.append("remark", "x".repeat(bytes));
+    const res = await s.request("/addons/shopro/order/pre", {
+      method: "POST",
+      body: form,
+      headers: tokenHeaders("POST", "/addons/shopro/order/pre", undefined),
+    });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { code: number }).code).toBe(status === 200 ? 1 : 0);
   });
 
   it("keeps only the latest uploads", async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningStandIn, startStandIn } from "../app";
 import { UPLOAD_MAX_BYTES } from "../routes/user";
@@ -69,6 +70,97 @@ describe("over the network", () => {
     });
     expect(res.status).toBe(413);
     expect(server.store.requests.filter((r) => r.path.endsWith("/upload"))).toEqual([]);
+  });
+
+  it("answers 413 to a chunked upload past the cap while the rest is still unsent", async () => {
+    const { hostname, port } = new URL(server.url);
+    const chunk = Buffer.alloc(1024 * 1024);
+    const reply = await new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      let sent = 0;
+      const req = httpRequest(
+        {
+          host: hostname,
+          port,
+          path: "/addons/shopro/index/upload",
+          method: "POST",
+          headers: { "Content-Type": "multipart/form-data; boundary=x" },
+        },
+        (res) => {
+          resolve({ status: res.statusCode ?? 0, sent });
+          res.resume();
+          req.destroy();
+        },
+      );
+      req.on("error", (err) => {
+        if (sent === 0) reject(err);
+      });
+      // 64 MiB are offered, a chunk at a time, and the body is never ended: only a reply sent
+      // before the body's end settles this.
+      const pump = () => {
+        while (sent < 64) {
+          sent += 1;
+          if (!req.write(chunk)) return void req.once("drain", pump);
+        }
+      };
+      pump();
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.sent).toBeLessThan(64);
+  });
+
+  // A page of another site may name itself at 127.0.0.1 (DNS rebinding): its Host is its name.
+  it.each([
+    ["127.0.0.1 with its port", 200, (port: string) => `127.0.0.1:${port}`],
+    ["another loopback address", 200, (port: string) => `127.0.0.2:${port}`],
+    ["localhost", 200, (port: string) => `localhost:${port}`],
+    ["[::1]", 200, (port: string) => `[::1]:${port}`],
+    ["a rebound name", 403, (port: string) => `attacker.example:${port}`],
+    ["a name ending like loopback", 403, () => "127.0.0.1.attacker.example"],
+    ["a LAN address it was not given", 403, (port: string) => `192.168.1.10:${port}`],
+  ])("answers a Host of %s with %i", async (_what, status, host) => {
+    const { hostname, port } = new URL(server.url);
+    const origin = `http://${host(port)}`;
+    const res = await new Promise<{ status: number; allow: string | undefined }>((resolve) => {
+      const req = httpRequest(
+        {
+          host: hostname,
+          port,
+          path: "/addons/shopro/index/init",
+          headers: {
+            Host: host(port),
+            Origin: origin,
+            ...tokenHeaders("GET", "/addons/shopro/index/init", undefined),
+          },
+        },
+        (reply) => {
+          reply.resume();
+          const allow = reply.headers["access-control-allow-origin"];
+          resolve({
+            status: reply.statusCode ?? 0,
+            allow: typeof allow === "string" ? allow : undefined,
+          });
+        },
+      );
+      req.end();
+    });
+    expect(res.status).toBe(status);
+    expect(res.allow).toBe(status === 200 ? origin : undefined);
+  });
+
+  it("answers the host names it was started with", async () => {
+    const named = await startStandIn({ port: 0, testControl: false, allowedHosts: ["Phone.Lan"] });
+    const { hostname, port } = new URL(named.url);
+    const status = (host: string) =>
+      new Promise<number>((resolve) => {
+        httpRequest({ host: hostname, port, path: "/ip", headers: { Host: host } }, (reply) => {
+          reply.resume();
+          resolve(reply.statusCode ?? 0);
+        }).end();
+      });
+    expect([await status(`phone.lan:${port}`), await status(`other.lan:${port}`)]).toEqual([
+      200, 403,
+    ]);
+    await named.close();
   });
 
   it.each([

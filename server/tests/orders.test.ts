@@ -35,19 +35,25 @@ const create = (s: StandIn, goods: [string, string][], coupon = "0", account = "
 const detail = (s: StandIn, id: number) =>
   s.get<OrderReply>("/addons/shopro/order/detail", { id: String(id) });
 
-const alipayNotice = (s: StandIn, sn: string, amount: string) => {
-  const body = new URLSearchParams({
-    out_trade_no: sn,
-    trade_no: "2024030522001400000000000001",
-    trade_status: "TRADE_SUCCESS",
-    total_amount: amount,
-    gmt_payment: "2024-03-05 10:16:02",
-    app_id: "2021000000000000",
-    sign_type: "RSA2",
-    sign: "x",
-  });
-  return s.request("/_notify/alipay", { method: "POST", body }).then((r) => r.text());
-};
+/** The Alipay platform's notice that the trade `sn` is paid `amount`, signed as it signs. */
+const signedNotice = async (s: StandIn, sn: string, amount: string) =>
+  (
+    await s.control<{ fields: [string, string][] }>("/_test/alipay/notice", {
+      out_trade_no: sn,
+      total_amount: amount,
+    })
+  ).fields;
+
+const postNotice = (s: StandIn, fields: readonly (readonly [string, string])[]) =>
+  s
+    .request("/_notify/alipay", {
+      method: "POST",
+      body: new URLSearchParams(fields.map(([k, v]): [string, string] => [k, v])),
+    })
+    .then((r) => r.text());
+
+const alipayNotice = async (s: StandIn, sn: string, amount: string) =>
+  postNotice(s, await signedNotice(s, sn, amount));
 
 const wechatNotice = (s: StandIn, sn: string, fen: number) =>
   s
@@ -87,6 +93,13 @@ describe("order creation", () => {
     ["an unknown goods", goodsList(999, 201), "0", "13800138000", "商品不存在"],
     ["a sku of another goods", goodsList(101, 200), "0", "13800138000", "商品规格不存在"],
     ["a number of 0", goodsList(101, 201, 0), "0", "13800138000", "购买数量不正确"],
+    [
+      "a number whose total no cents hold exactly",
+      goodsList(101, 201, Number.MAX_SAFE_INTEGER),
+      "0",
+      "13800138000",
+      "订单金额超出上限",
+    ],
     ["a bad recharge account", goodsList(101, 201), "0", "1380013", "请输入正确的手机号"],
     [
       "a coupon whose threshold is not reached",
@@ -109,6 +122,28 @@ describe("order creation", () => {
     const res = await create(s, goodsList(101, 201), coupon.trim());
     expect(res.data.total_fee).toBe("100.00");
   });
+
+  // ¥100.00 a piece: the largest number whose total is a whole number of cents held exactly,
+  // and the next one, whose total would be answered rounded.
+  it.each([
+    [900719925474, 1, "90071992547400.00"],
+    [900719925475, 0, undefined],
+    [Number.MAX_SAFE_INTEGER, 0, undefined],
+  ])(
+    "preOrder answers %i pieces with their exact total, or refuses them",
+    async (num, code, total) => {
+      const s = standIn();
+      const pre = await s.post<{ total_fee: string } | null>("/addons/shopro/order/pre", [
+        ["from", "benefits"],
+        ["address_id", "0"],
+        ...goodsList(101, 201, num),
+        ["coupons_id", "0"],
+        ["order_type", "benefits"],
+      ]);
+      expect(pre.code, pre.msg).toBe(code);
+      expect(pre.data?.total_fee).toBe(total);
+    },
+  );
 
   it("preOrder computes the same and changes nothing", async () => {
     const s = standIn();
@@ -179,6 +214,68 @@ describe("payment", () => {
     expect(paid.data).toMatchObject({ status: 1, status_name: "待发货", btns: ["aftersale"] });
     expect(await notify(s, data.order_sn, true)).toContain(yes);
     expect((await detail(s, data.id)).data.status).toBe(1);
+  });
+
+  // Anyone who can reach the notify address can post a form to it: only the platform's signed
+  // notice, unaltered, counts. Each case alters the notice signed for one order (or for the
+  // other one, of the same amount) and posts it for the first.
+  type Fields = [string, string][];
+  const swap = (f: Fields, name: string, value: string): Fields =>
+    f.map(([k, v]) => [k, k === name ? value : v]);
+  it.each([
+    ['signed "forged"', (mine: Fields) => swap(mine, "sign", "forged")],
+    ["without a signature", (mine: Fields) => mine.filter(([k]) => k !== "sign")],
+    ["with an empty signature", (mine: Fields) => swap(mine, "sign", "")],
+    [
+      "signed for another order",
+      (_mine: Fields, other: Fields, sn: string) => swap(other, "out_trade_no", sn),
+    ],
+  ] as const)("refuses an Alipay notice %s", async (_what, alter) => {
+    const s = standIn();
+    const order = (await create(s, goodsList(101, 201))).data;
+    const other = (await create(s, goodsList(101, 201))).data;
+    const mine = await signedNotice(s, order.order_sn, "100.00");
+    const theirs = await signedNotice(s, other.order_sn, "100.00");
+    expect(await postNotice(s, alter(mine, theirs, order.order_sn))).toBe("fail");
+    expect((await detail(s, order.id)).data.status).toBe(0);
+    expect(await postNotice(s, mine)).toBe("success");
+    expect((await detail(s, order.id)).data.status).toBe(1);
+  });
+
+  it("refuses a notice signed with another stand-in's key", async () => {
+    const s = standIn();
+    const { data } = await create(s, goodsList(101, 201), "301");
+    const foreign = await signedNotice(standIn(), data.order_sn, "95.00");
+    expect(await postNotice(s, foreign)).toBe("fail");
+    expect((await detail(s, data.id)).data.status).toBe(0);
+  });
+
+  it("the Alipay platform pays an order string the backend signed, and no altered one", async () => {
+    const s = standIn();
+    const { data } = await create(s, goodsList(101, 201), "301");
+    const prepay = await s.post<{ pay_data: string }>("/addons/shopro/pay/prepay", {
+      order_sn: data.order_sn,
+      payment: "alipay",
+    });
+    const orderString = prepay.data.pay_data;
+    const pay = async (text: string) =>
+      (
+        await s.request("/_platform/alipay/pay", {
+          method: "POST",
+          body: new URLSearchParams({ order_string: text }),
+        })
+      ).text();
+    const cheaper = orderString.replace(
+      encodeURIComponent('"total_amount":"95.00"'),
+      encodeURIComponent('"total_amount":"0.01"'),
+    );
+    expect(cheaper).not.toBe(orderString);
+    expect(await pay(cheaper)).toBe("fail");
+    expect(await pay(orderString.replace(/sign=[^&]*/, "sign=forged"))).toBe("fail");
+    expect(await pay("")).toBe("fail");
+    expect((await detail(s, data.id)).data.status).toBe(0);
+    expect(await pay(orderString)).toBe("success");
+    expect((await detail(s, data.id)).data).toMatchObject({ status: 1, pay_type: "alipay" });
   });
 
   it("the WeChat platform pays by prepay id, once, and refuses an unknown one", async () => {

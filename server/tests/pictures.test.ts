@@ -89,17 +89,33 @@ describe("seed pictures", () => {
     expect(sizeOf(new Uint8Array(await res.arrayBuffer()))).toEqual(size);
   });
 
-  // The feeds' goods pictures are drawn per kind of goods: the first ten Taobao goods are one of
-  // each kind, and every feed goods shows the picture of the kind its title names.
+  // The feeds' goods pictures are drawn per kind of goods: every feed goods shows a drawn
+  // picture, the one of the kind its title names.
   it.each([
     ["Taobao", "tb", TB_FEED],
     ["JD", "jd", JD_FEED],
     ["search", "tb", searchFeed("女装")],
+    ["search", "tb", searchFeed("蓝牙")],
   ] as const)("shows each %s goods the picture of its kind", (_feed, shop, items) => {
+    const byKind = new Map<string, string>();
     for (const item of items) {
-      const kind = TB_FEED[item.word]?.title ?? "";
-      expect(item.title.endsWith(kind), item.title).toBe(true);
-      expect(seedFile(`/imgs/${shop}/${item.id}.jpg`)).toBe(`feed/${item.word}.png`);
+      const file = seedFile(`/imgs/${shop}/${item.id}.jpg`);
+      expect(file, item.title).toBe(item.picture);
+      expect(existsSync(`${DIR}${item.picture}`), item.picture).toBe(true);
+      const kind = item.title.split(" ").at(-1) ?? "";
+      expect(byKind.get(kind) ?? item.picture, item.title).toBe(item.picture);
+      byKind.set(kind, item.picture);
     }
+  });
+
+  it.each([
+    ["连衣裙", "feed/1.png"],
+    ["蓝牙耳机", "free/12.png"],
+    ["茶叶", "cate/tea.png"],
+    ["休闲裤", "cate/pants.png"],
+  ])("shows the search's %s the picture of one", (word, picture) => {
+    const hits = searchFeed(word);
+    expect(hits.length).toBeGreaterThan(0);
+    for (const hit of hits) expect(seedFile(`/imgs/tb/${hit.id}.jpg`), hit.title).toBe(picture);
   });
 });

@@ -10,6 +10,9 @@ export interface AlipayPlugin {
   pay(options: { orderString: string; env: number }): Promise<AlipayResult>;
 }
 
+/** Where the browser build's stand-in sheet has the Alipay platform pay (set at start). */
+export const alipayStandIn = { payUrl: "" };
+
 export const Alipay = registerPlugin<AlipayPlugin>("Alipay", {
   web: () => import("./alipayWeb").then((module) => new module.AlipayWeb()),
 });

@@ -2,7 +2,7 @@
 // SDK awaited, WeChat Pay started and its result event taken by the payment that waits for it,
 // and the order read again, since only the backend's word that the order is paid counts.
 import type { PluginListenerHandle } from "@capacitor/core";
-import { Alipay } from "@/platform/alipay";
+import { Alipay, alipayStandIn } from "@/platform/alipay";
 import { appNavigator, type Entry } from "@/platform/navigator";
 import { showFail } from "@/platform/notice";
 import { WeChat, type WeChatPayResult, weChatStandIn } from "@/platform/wechat";
@@ -18,6 +18,7 @@ import { at, isJsonMap, type Json, textOf } from "@/utils/model/json";
 import { WxData } from "@/utils/model/wxData";
 
 weChatStandIn.payUrl = config.wechatStandInUrl;
+alipayStandIn.payUrl = config.alipayStandInUrl;
 
 export type PayState = "success" | "fail" | "paying";
 export type PayType = "alipay" | "wechat";

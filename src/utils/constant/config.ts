@@ -24,6 +24,8 @@ export const config = {
   wechatUniversalLink: setting("VITE_WECHAT_UNIVERSAL_LINK"),
   /** The browser build's stand-in for the WeChat platform, which pays an approved prepay. */
   wechatStandInUrl: setting("VITE_WECHAT_STANDIN_URL"),
+  /** The browser build's stand-in for the Alipay platform, which pays an approved order string. */
+  alipayStandInUrl: setting("VITE_ALIPAY_STANDIN_URL"),
   androidAppId: setting("VITE_ANDROID_APP_ID"),
   appStoreUrl: setting("VITE_APP_STORE_URL"),
   jdChannel: setting("VITE_JD_CHANNEL"),

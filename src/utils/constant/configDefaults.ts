@@ -11,6 +11,7 @@ export const CONFIG_DEFAULTS = {
   VITE_WECHAT_APP_ID: "wx0000000000000000",
   VITE_WECHAT_UNIVERSAL_LINK: "https://vorlatt-x.example/app/",
   VITE_WECHAT_STANDIN_URL: "http://127.0.0.1:8787/_platform/wechat/pay",
+  VITE_ALIPAY_STANDIN_URL: "http://127.0.0.1:8787/_platform/alipay/pay",
   VITE_ANDROID_APP_ID: "com.vorlattx.app",
   VITE_APP_STORE_URL: "https://apps.apple.com/app/id0000000000",
   VITE_JD_CHANNEL: "vorlattx",
