@@ -20,6 +20,7 @@ const REAL = {
   VITE_CHAT_URL: "https://chat.vorlatt-x.example/",
   VITE_IP_LOOKUP_URL: "https://ip.vorlatt-x.example/ip",
   VITE_WECHAT_STANDIN_URL: "https://pay.vorlatt-x.example/pay",
+  VITE_ALIPAY_STANDIN_URL: "https://pay.vorlatt-x.example/alipay",
 };
 
 describe("the page's security policy", () => {
@@ -64,6 +65,7 @@ describe("the page's security policy", () => {
         VITE_CHAT_URL: `${backend}/chat/`,
         VITE_IP_LOOKUP_URL: `${backend}/ip`,
         VITE_WECHAT_STANDIN_URL: `${backend}/_platform/wechat/pay`,
+        VITE_ALIPAY_STANDIN_URL: `${backend}/_platform/alipay/pay`,
       }),
     );
     for (const name of ["img-src", "connect-src", "frame-src"])
