@@ -27,6 +27,9 @@ const ROUNDS = 20;
 const HEAP_MARGIN_SHARE = 0.1;
 const HEAP_MARGIN_BYTES = 1_500_000;
 
+/** How many times their own speed the animations play at in this sweep. */
+const ANIMATION_RATE = 4;
+
 type Counts = Record<string, number>;
 
 const counts = (page: Page): Promise<Counts> =>
@@ -104,6 +107,11 @@ for (const row of [...SCREENS, ...DIALOGS]) {
       await startForDialog(page, standIn, row);
       await answerNormally(standIn, row);
     } else await startOnTabShell(page, standIn, row.member);
+    // The staged dialogs wait for their animations at every visit; the same players, timers and
+    // stages at four times the speed keep twenty visits to a share of the run.
+    await page.evaluate((rate) => {
+      if (window.__probe) window.__probe.animationRate = rate;
+    }, ANIMATION_RATE);
     // The tab the screen is left for is the baseline's tab, so its own timers count in both.
     if (row.kind === "tab") await leave(page, row);
     await row.home?.(page);

@@ -27,6 +27,8 @@ export interface Probe {
    * app, and its one listener with it.
    */
   pictureCacheReady(): Promise<void>;
+  /** The speed animations start playing at, the file's own being 1. */
+  animationRate: number;
   playerCreated(): void;
   playerDestroyed(): void;
 }
@@ -184,6 +186,7 @@ export function installProbe(): Probe {
       return summary;
     },
     navigator: appNavigator,
+    animationRate: 1,
     pictureCacheReady: async () => {
       const { pictureCache } = await import("./pictureCache");
       await pictureCache.index();
