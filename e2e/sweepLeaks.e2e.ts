@@ -28,7 +28,7 @@ const HEAP_MARGIN_SHARE = 0.1;
 const HEAP_MARGIN_BYTES = 1_500_000;
 
 /** How many times their own speed the animations play at in this sweep. */
-const ANIMATION_RATE = 4;
+const ANIMATION_RATE = 10;
 
 type Counts = Record<string, number>;
 
@@ -108,7 +108,7 @@ for (const row of [...SCREENS, ...DIALOGS]) {
       await answerNormally(standIn, row);
     } else await startOnTabShell(page, standIn, row.member);
     // The staged dialogs wait for their animations at every visit; the same players, timers and
-    // stages at four times the speed keep twenty visits to a share of the run.
+    // stages at ten times the speed keep twenty visits to a share of the run.
     await page.evaluate((rate) => {
       if (window.__probe) window.__probe.animationRate = rate;
     }, ANIMATION_RATE);
