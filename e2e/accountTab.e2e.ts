@@ -24,13 +24,43 @@ test.describe("the account tab", () => {
     await openAccountTab(page, standIn);
     const before = await userRequests(standIn);
     await standIn.post("/_test/user", { mobile: "13800138000", nickname: "新昵称" });
+    // The page's own clock times both ends, so a slow test runner neither hides an early ask
+    // nor makes a timely one look early. The refreshed record is held, so the refresh is still
+    // under way when the spinner is looked at.
+    await standIn.fault({ path: "/addons/shopro/user", delayMs: 1500, times: 1 });
+    await page.evaluate(() => {
+      const root = document.documentElement;
+      addEventListener(
+        "touchend",
+        () => root.setAttribute("data-released", `${performance.now()}`),
+        {
+          capture: true,
+          once: true,
+        },
+      );
+      // An observer, not the resource buffer, which a page of pictures may have filled.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (new URL(entry.name).pathname === "/addons/shopro/user")
+            root.setAttribute("data-asked", `${entry.startTime}`);
+      }).observe({ type: "resource" });
+    });
     await pullDown(page);
-    await page.waitForTimeout(600);
-    expect(await userRequests(standIn)).toBe(before);
-    // The head's spinner turns while it refreshes, and only then.
-    expect(await page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+    // The head's spinner turns while it refreshes.
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().length))
+      .toBeGreaterThan(0);
     await expect(page.getByText("新昵称")).toBeVisible();
     expect(await userRequests(standIn)).toBe(before + 1);
+    // The observer hears of the ask once its reply is in, in a task of its own.
+    const waited = () =>
+      page.evaluate(() => {
+        const root = document.documentElement;
+        if (!root.hasAttribute("data-asked")) return null;
+        return Number(root.getAttribute("data-asked")) - Number(root.getAttribute("data-released"));
+      });
+    await expect.poll(waited).not.toBeNull();
+    expect(await waited(), "ms from the release to the ask").toBeGreaterThanOrEqual(1000);
   });
 
   test("a blank tab, its user record unreadable, still refreshes on a pull", async ({

@@ -1,5 +1,6 @@
 import type { Locator } from "@playwright/test";
-import { expect, sent, test } from "./fixtures";
+import { DAY_MS, dayKey } from "../server/clock";
+import { expect, openAccountTab, sent, test } from "./fixtures";
 import { entryNamed } from "./screens";
 import { openCoinPage, openWallet, withdrawToBankCard } from "./wallet";
 
@@ -13,7 +14,24 @@ async function firstRecord(wallet: Locator, tab: "收入" | "支出"): Promise<L
   return wallet.getByTestId("wallet-records").locator(":scope > div").first();
 }
 
+/** "2027-01-06": the day of that moment in Shanghai, as the wallet's date chip shows it. */
+const shownDay = (ms: number) => dayKey(ms).replace(/^(\d{4})(\d{2})(\d{2})$/, "$1-$2-$3");
+
 test.describe("coins and wallet", () => {
+  test("the wallet's date is the day the backend is on, also once its clock moves on", async ({
+    page,
+    standIn,
+    pageErrors: _,
+  }) => {
+    await openAccountTab(page, standIn);
+    let wallet = await openWallet(page);
+    await expect(wallet.getByText(shownDay(await standIn.now()))).toBeVisible();
+    await wallet.getByRole("button", { name: "返回" }).click();
+    await standIn.post("/_test/clock", { advanceMs: DAY_MS });
+    wallet = await openWallet(page);
+    await expect(wallet.getByText(shownDay(await standIn.now()))).toBeVisible();
+  });
+
   test("exchanging the coins once for a double tap moves 20000 coins into 2.00 yuan", async ({
     page,
     standIn,

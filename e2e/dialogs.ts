@@ -134,7 +134,7 @@ export const DIALOGS: readonly DialogRow[] = [
     opensOn: [VIDEO_CLAIM],
     open: async (page, standIn) => {
       // A new day on the stand-in for each claim: five are granted a day.
-      await page.request.post(`${standIn.url}/_test/clock`, { data: { advanceMs: DAY_MS } });
+      await standIn.post("/_test/clock", { advanceMs: DAY_MS });
       await topEntry(page).getByRole("button", { name: "立即领取" }).click();
     },
     // The tab's claim was granted before the dialog opened: its button only closes it.

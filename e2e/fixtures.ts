@@ -4,6 +4,7 @@
 // which the app's page breaks its Content-Security-Policy.
 import {
   type APIRequestContext,
+  type APIResponse,
   test as base,
   type ConsoleMessage,
   expect,
@@ -11,6 +12,7 @@ import {
 } from "@playwright/test";
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, MEMBER_MOBILE } from "../server/app";
 import { type LogEntry, pageRequestMismatches, presetHeaders } from "../server/contract";
+import { SUITE_START, shiftPageClock } from "./clock";
 import { startWorkerServers, type WorkerServers } from "./servers";
 
 // The stand-in's seeded accounts: the demo user and the member.
@@ -39,7 +41,13 @@ export interface StandIn {
     holdBodyMs?: number;
     times?: number;
   }): Promise<void>;
+  /**
+   * A call to the stand-in's test control. A reset or a clock change moves the page's clock
+   * with the stand-in's, so the page reads the day the stand-in is on.
+   */
   post(path: string, body?: unknown): Promise<unknown>;
+  /** The stand-in's clock, epoch ms. */
+  now(): Promise<number>;
   /** Clears every fault but those on the paths in `keep`. */
   clearFaults(keep?: readonly string[]): Promise<void>;
   /** Every request the stand-in has received since the test began, oldest first. */
@@ -260,9 +268,17 @@ export const test = base.extend<
     { auto: true },
   ],
 
-  standIn: async ({ request, servers }, use) => {
+  standIn: async ({ page, request, servers }, use) => {
     const backend = servers.backend;
-    await request.post(`${backend}/_test/reset`);
+    const clockReply = async (response: APIResponse) => {
+      const reply: unknown = await response.json().catch(() => undefined);
+      const now = (reply as { now?: unknown } | undefined)?.now;
+      expect(typeof now, "the stand-in answers its clock").toBe("number");
+      await shiftPageClock(page, now as number);
+      return reply;
+    };
+    // Every test starts on the suite's day and hour (e2e/clock.ts), not on the machine's.
+    await clockReply(await request.post(`${backend}/_test/reset`, { data: { now: SUITE_START } }));
     const standIn: StandIn = {
       url: backend,
       probeUrl: servers.probe,
@@ -274,7 +290,12 @@ export const test = base.extend<
       },
       async post(path, body) {
         const response = await request.post(`${backend}${path}`, { data: body ?? {} });
+        if (path === "/_test/reset" || path === "/_test/clock") return clockReply(response);
         return response.json().catch(() => undefined);
+      },
+      async now() {
+        const response = await request.get(`${backend}/_test/clock`);
+        return ((await response.json()) as { now: number }).now;
       },
       requests: () => readRequestLog(request, backend),
       // The stand-in refuses a call without its preset's headers, as the backend does.

@@ -13,10 +13,9 @@ test.describe("free draws", () => {
   test("a goods item collects a luck code that its detail shows; back opens the leave dialog", async ({
     page,
     standIn,
-    request,
     pageErrors: _errors,
   }) => {
-    await request.post(`${standIn.url}/_test/reset`, { data: { now: WEDNESDAY_9AM } });
+    await standIn.post("/_test/reset", { now: WEDNESDAY_9AM });
     await openTasks(page, standIn);
     await expect(page.getByRole("tab").first()).toBeVisible();
     await page.getByRole("button", { name: "免费抽取" }).first().click();
@@ -37,11 +36,10 @@ test.describe("free draws", () => {
   test("after the stand-in draws, the result shows the winners and the history lists the issue", async ({
     page,
     standIn,
-    request,
     pageErrors: _errors,
   }) => {
-    await request.post(`${standIn.url}/_test/reset`, { data: { now: WEDNESDAY_9AM } });
-    await request.post(`${standIn.url}/_test/draw`, { data: {} });
+    await standIn.post("/_test/reset", { now: WEDNESDAY_9AM });
+    await standIn.post("/_test/draw", {});
     await openTasks(page, standIn);
     await expect(page.getByText("第20240305期")).toBeVisible();
     await page.getByRole("button", { name: "查看开奖结果" }).click();

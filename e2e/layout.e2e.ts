@@ -344,7 +344,7 @@ async function issueDrawn(page: Page, standIn: StandIn): Promise<void> {
 }
 
 async function couponsWithLongName(_page: Page, standIn: StandIn): Promise<void> {
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor((await standIn.now()) / 1000);
   await standIn.fault({
     path: "/addons/shopro/coupons",
     json: {

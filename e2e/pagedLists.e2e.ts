@@ -17,6 +17,12 @@ type FirstPageRow = {
   failed?: string;
   /** The list asks for its first page as the app starts. */
   atStart?: boolean;
+  /**
+   * A screen this high shows the footer without a scroll. On the phone's 667 the footer of a
+   * list that fills the view is below the fold, and the scroll to it reaches the end, which
+   * asks again by itself: the goods would come without the tap.
+   */
+  screenHeight?: number;
   /** Opens the list from the first tab, signed in. */
   open(page: Page): Promise<void>;
   /** What the list shows once its first page has come. */
@@ -28,6 +34,7 @@ const FIRST_PAGES: readonly FirstPageRow[] = [
     name: "the Taobao feed of the first tab",
     path: TB_FEED,
     atStart: true,
+    screenHeight: 900,
     open: async () => undefined,
     shown: (page) => page.locator("[data-tab-view='首页'] [data-goods-tile]").first(),
   },
@@ -77,6 +84,7 @@ test.describe("a list whose first page fails", () => {
     }) => {
       // The first page asked fails: the start's, for a list the start asks for.
       const failFirst = () => standIn.fault({ path: row.path, status: 500, times: 1 });
+      if (row.screenHeight) await page.setViewportSize({ width: 375, height: row.screenHeight });
       if (row.atStart) await failFirst();
       await startSignedIn(page, standIn);
       if (!row.atStart) await failFirst();
@@ -86,6 +94,8 @@ test.describe("a list whose first page fails", () => {
       });
       await expect(footer).toBeVisible();
       await expect(row.shown(page)).toHaveCount(0);
+      // On screen as it is: the tap needs no scroll, so the ask that follows is the tap's.
+      await expect(footer).toBeInViewport({ ratio: 1 });
       await footer.click();
       await expect(row.shown(page)).toBeVisible();
       await expect(footer).toHaveCount(0);

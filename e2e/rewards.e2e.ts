@@ -52,10 +52,9 @@ test.describe("the gifts tab", () => {
   test("shows the claims so far; a claim shows +N金币 and the count goes up by one", async ({
     page,
     standIn,
-    request,
     pageErrors: _errors,
   }) => {
-    await request.post(`${standIn.url}/_test/reset`, { data: { now: WEDNESDAY } });
+    await standIn.post("/_test/reset", { now: WEDNESDAY });
     await openGifts(page, standIn);
     await expect(page.getByText("看视频领金币 (0/5)")).toBeVisible();
     const adForm = async () => {
@@ -73,10 +72,9 @@ test.describe("the gifts tab", () => {
   test("signing in shows the backend's message and today's card turns 已领取", async ({
     page,
     standIn,
-    request,
     pageErrors: _errors,
   }) => {
-    await request.post(`${standIn.url}/_test/reset`, { data: { now: WEDNESDAY } });
+    await standIn.post("/_test/reset", { now: WEDNESDAY });
     await openGifts(page, standIn);
     await page.getByRole("button", { name: "每日签到" }).click();
     await expect(page.getByText("周三15金币")).toBeVisible();

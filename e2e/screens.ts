@@ -2,6 +2,8 @@
 // leaks): how each is opened from the tab shell and left again. The sweeps run against the test
 // build (leak probe on, 1 s wait for response headers), served on its own port.
 import type { Locator, Page } from "@playwright/test";
+import { WEEK_COINS, WEEK_NAMES } from "../server/routes/rewards";
+import { SUITE_WEEKDAY } from "./clock";
 import { expect, MEMBER_MOBILE, type StandIn, startSignedIn, VERSION_CHECK } from "./fixtures";
 
 /** Every call to the business backend and the ad server. */
@@ -422,7 +424,11 @@ export const SCREENS: readonly ScreenRow[] = [
     open: route("/sign"),
     asks: [CALL.signInfo],
     failed: ["23900", button("签到规则"), button("立即签到")],
-    data: "周日大礼包*2",
+    // Today's card, still open: the stand-in's week has every day before today signed.
+    data:
+      SUITE_WEEKDAY === 0
+        ? "周日大礼包*2"
+        : `${WEEK_NAMES[SUITE_WEEKDAY]}${WEEK_COINS[SUITE_WEEKDAY]}金币`,
   },
   {
     name: "/lottery",

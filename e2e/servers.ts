@@ -2,6 +2,7 @@
 // the feed's pictures) and two copies of the client built against it, the plain build and the
 // test build (leak probe on, a short wait for response headers) that the sweeps use. Every port
 // is picked free, so workers share nothing and test runs in other checkouts don't collide.
+import { rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { buildClient } from "../scripts/buildClient";
 import { serveStatic } from "../scripts/staticServer";
@@ -28,7 +29,9 @@ export interface WorkerServers {
 
 export async function startWorkerServers(worker: number): Promise<WorkerServers> {
   const standIn = await startStandIn({ port: 0, httpsPort: 0, testControl: true });
-  const out = resolve(import.meta.dirname, "..", "dist-e2e", `worker-${worker}`);
+  // The worker's process id in the name: two runs in one checkout (the week's days side by side,
+  // say) build and serve copies of their own.
+  const out = resolve(import.meta.dirname, "..", "dist-e2e", `worker-${worker}-${process.pid}`);
   // One after the other: each build reads its settings from this process's environment.
   await buildClient({ backend: standIn.url, outDir: join(out, "app") });
   await buildClient({
@@ -50,6 +53,7 @@ export async function startWorkerServers(worker: number): Promise<WorkerServers>
     probe: probe.url,
     close: async () => {
       await Promise.all([app.close(), probe.close(), standIn.close()]);
+      await rm(out, { recursive: true, force: true });
     },
   };
 }

@@ -61,7 +61,12 @@ const SEARCH_PAGES = [
   {
     key: "searchList",
     member: false,
-    open: (page: Page) => toNamed(page, "/search"),
+    open: async (page: Page) => {
+      // The start replaces the whole stack with the tab shell once it has read the token: a
+      // page opened before that would go with it.
+      await expect(topEntry(page)).toHaveAttribute("data-entry", "/tab");
+      await toNamed(page, "/search");
+    },
   },
   {
     // The member search page, opened from the member goods page that a member has as a tab.

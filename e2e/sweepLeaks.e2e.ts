@@ -27,6 +27,9 @@ const ROUNDS = 20;
 const HEAP_MARGIN_SHARE = 0.1;
 const HEAP_MARGIN_BYTES = 1_500_000;
 
+/** How many times their own speed the animations play at in this sweep. */
+const ANIMATION_RATE = 10;
+
 type Counts = Record<string, number>;
 
 const counts = (page: Page): Promise<Counts> =>
@@ -36,6 +39,10 @@ const counts = (page: Page): Promise<Counts> =>
     return { ...probe.counts() };
   });
 
+/** The live listeners by target and event, so a failure says which ones stayed. */
+const listenersBy = (page: Page): Promise<Counts> =>
+  page.evaluate(() => window.__probe?.listenerSummary() ?? {});
+
 async function heapAfterCollection(session: CDPSession): Promise<number> {
   await session.send("HeapProfiler.collectGarbage");
   await session.send("HeapProfiler.collectGarbage");
@@ -44,8 +51,12 @@ async function heapAfterCollection(session: CDPSession): Promise<number> {
 }
 
 /**
- * Waits until what a visit started has run out: no request on its way (replies, pictures, code)
- * and the probe's counts no longer changing (pictures drawn, slides and timers run out).
+ * Waits until what a visit started has run out: no request on its way (replies, pictures, code),
+ * the picture cache open with every fetched picture written, and the probe's counts no longer
+ * changing (pictures drawn, slides and timers run out). The cache opens its database once a run,
+ * at an idle moment after the first picture, with no request or timer of the page's in between:
+ * on a busy machine that came after the counts had looked still, and the database's listener,
+ * which lives as long as the app, was counted as left by the visits.
  */
 async function settle(page: Page, requests: ReturnType<typeof callsInFlight>): Promise<void> {
   let last = "";
@@ -54,6 +65,7 @@ async function settle(page: Page, requests: ReturnType<typeof callsInFlight>): P
     .poll(
       async () => {
         await requests.quiet();
+        await page.evaluate(() => window.__probe?.pictureCacheReady());
         const now = JSON.stringify(await counts(page));
         unchanged = now === last ? unchanged + 1 : 0;
         last = now;
@@ -95,12 +107,18 @@ for (const row of [...SCREENS, ...DIALOGS]) {
       await startForDialog(page, standIn, row);
       await answerNormally(standIn, row);
     } else await startOnTabShell(page, standIn, row.member);
+    // The staged dialogs wait for their animations at every visit; the same players, timers and
+    // stages at ten times the speed keep twenty visits to a share of the run.
+    await page.evaluate((rate) => {
+      if (window.__probe) window.__probe.animationRate = rate;
+    }, ANIMATION_RATE);
     // The tab the screen is left for is the baseline's tab, so its own timers count in both.
     if (row.kind === "tab") await leave(page, row);
     await row.home?.(page);
     await settle(page, traffic);
     const session = await page.context().newCDPSession(page);
     const before = await counts(page);
+    const listenersBefore = await listenersBy(page);
     await visit(page, standIn, row);
     await settle(page, traffic);
     const firstHeap = await heapAfterCollection(session);
@@ -108,9 +126,14 @@ for (const row of [...SCREENS, ...DIALOGS]) {
     // What a visit started may take a moment to run out; what a screen leaves never does.
     const left = async (): Promise<string[]> => {
       const after = await counts(page);
-      return Object.entries(after)
+      const grown = Object.entries(after)
         .filter(([what, n]) => n > (before[what] ?? 0))
         .map(([what, n]) => `${what}: ${before[what]} → ${n}`);
+      if ((after.listeners ?? 0) > (before.listeners ?? 0))
+        for (const [what, n] of Object.entries(await listenersBy(page)))
+          if (n > (listenersBefore[what] ?? 0))
+            grown.push(`  ${what}: ${listenersBefore[what] ?? 0} → ${n}`);
+      return grown;
     };
     await expect
       .poll(left, { message: "left running after the screen was left", timeout: 6000 })

@@ -3,8 +3,8 @@ import { type App, fail, ok, withUser } from "../http";
 import type { Store, User } from "../store";
 
 /** Coins of each weekday, Sunday first; Sunday pays double the week's best. */
-const WEEK_COINS = [50, 10, 10, 15, 15, 20, 20];
-const WEEK_NAMES = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
+export const WEEK_COINS = [50, 10, 10, 15, 15, 20, 20];
+export const WEEK_NAMES = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
 const VIDEO_COINS = [20, 30, 50, 100, 200];
 const LOTTERY_PER_DAY = 3;
 

@@ -2,6 +2,7 @@ import { act, waitFor } from "@testing-library/react";
 import { stubCanvas } from "@/test/canvasStub";
 import { fakeAnimations } from "@/test/fakeAnimations";
 import { fakeFetch, jsonResponse } from "@/test/fakeFetch";
+import { CODE_LOAD_MS } from "@/test/waits";
 import {
   type AnimationEvents,
   COMPLETION_MARGIN_MS,
@@ -137,6 +138,7 @@ describe("the animation player", () => {
 });
 
 // Three frames at 30 frames a second: 100 ms.
+const SHORT_MS = 100;
 const SHORT = {
   v: "5.7.4",
   fr: 30,
@@ -174,31 +176,51 @@ const SHORT = {
   ],
 };
 
+// The player has reported by then whatever happens: an error at its load limit, or the end at
+// the watchdog past the duration. A wait this long fails only on a player that stays silent.
+const PLAYER_ANSWERS_MS = LOAD_LIMIT_MS + SHORT_MS + COMPLETION_MARGIN_MS + 1000;
+
 describe("the player over lottie-web", () => {
+  // The engine's first load transforms lottie-web, which takes seconds on a busy machine: it is
+  // not what these cases time, and inside a case it would spend the player's own load limit.
+  beforeAll(async () => {
+    stubCanvas();
+    await import("./lottieEngine");
+  }, CODE_LOAD_MS);
   beforeEach(() => stubCanvas());
   afterEach(() => vi.unstubAllGlobals());
 
-  it("draws the file, reports its duration, plays it to the end and removes it when destroyed", async () => {
-    fakeFetch(jsonResponse(SHORT));
-    const container = document.createElement("div");
-    document.body.appendChild(container);
-    const { seen, events } = recorder();
-    const player = createAnimationPlayer(container, "/short.json", events);
-    player.play();
-    await waitFor(() => expect(seen).toEqual(["loaded 100", "complete"]));
-    expect(container.querySelector("svg")).not.toBeNull();
-    player.destroy();
-    expect(container.querySelector("svg")).toBeNull();
-  });
+  it(
+    "draws the file, reports its duration, plays it to the end and removes it when destroyed",
+    async () => {
+      fakeFetch(jsonResponse(SHORT));
+      const container = document.createElement("div");
+      document.body.appendChild(container);
+      const { seen, events } = recorder();
+      const player = createAnimationPlayer(container, "/short.json", events);
+      player.play();
+      await waitFor(() => expect(seen).toEqual([`loaded ${SHORT_MS}`, "complete"]), {
+        timeout: PLAYER_ANSWERS_MS,
+      });
+      expect(container.querySelector("svg")).not.toBeNull();
+      player.destroy();
+      expect(container.querySelector("svg")).toBeNull();
+    },
+    PLAYER_ANSWERS_MS + 5000,
+  );
 
   it.each([
     ["a missing file", () => new Response("not found", { status: 404 })],
     ["a body that is not JSON", () => new Response("<html>", { status: 200 })],
     ["JSON that is no animation", () => jsonResponse({ layers: "none" })],
-  ])("reports an error for %s", async (_title, body) => {
-    fakeFetch(body());
-    const { seen, events } = recorder();
-    createAnimationPlayer(document.createElement("div"), "/bad.json", events);
-    await waitFor(() => expect(seen).toEqual(["error"]));
-  });
+  ])(
+    "reports an error for %s",
+    async (_title, body) => {
+      fakeFetch(body());
+      const { seen, events } = recorder();
+      createAnimationPlayer(document.createElement("div"), "/bad.json", events);
+      await waitFor(() => expect(seen).toEqual(["error"]), { timeout: PLAYER_ANSWERS_MS });
+    },
+    PLAYER_ANSWERS_MS + 5000,
+  );
 });

@@ -39,8 +39,8 @@ export interface EngineReport {
 }
 
 export interface EngineAnimation {
-  /** Only called after the engine has reported the load. */
-  play(): void;
+  /** Only called after the engine has reported the load; `rate` 1 is the file's own speed. */
+  play(rate: number): void;
   destroy(): void;
 }
 
@@ -74,7 +74,7 @@ const lottieEngine: AnimationEngine = {
         if (!destroyed) report.failed();
       });
     return {
-      play: () => animation?.play(),
+      play: (rate) => animation?.play(rate),
       destroy: () => {
         destroyed = true;
         animation?.destroy();
@@ -95,6 +95,17 @@ export const animationEngine = {
     engine = lottieEngine;
   },
 };
+
+/**
+ * How many times the file's own speed animations play at: 1, but for a test build whose probe
+ * was told otherwise, so a browser test that goes through staged animations many times takes
+ * less of the run.
+ */
+function playbackRate(): number {
+  if (!__TEST_HOOKS__) return 1;
+  const rate = window.__probe?.animationRate ?? 1;
+  return Number.isFinite(rate) && rate > 0 ? rate : 1;
+}
 
 class Player implements AnimationPlayer {
   duration: number | undefined;
@@ -140,10 +151,11 @@ class Player implements AnimationPlayer {
 
   /** Plays from the first frame, and waits for the end no longer than the animation lasts. */
   private start(): void {
-    const duration = this.duration ?? 0;
+    const rate = playbackRate();
+    const duration = (this.duration ?? 0) / rate;
     clearTimeout(this.watchdog);
     this.watchdog = setTimeout(() => this.completed(), duration + COMPLETION_MARGIN_MS);
-    this.animation.play();
+    this.animation.play(rate);
   }
 
   private get silent(): boolean {

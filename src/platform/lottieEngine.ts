@@ -54,7 +54,8 @@ export function startLottie(
     });
 
   return {
-    play() {
+    play(rate) {
+      item?.setSpeed(rate);
       item?.goToAndPlay(0, true);
     },
     destroy() {

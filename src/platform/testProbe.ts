@@ -21,6 +21,14 @@ export interface Probe {
   navigator: typeof appNavigator;
   /** The start-up checks of the running app, for a test to run them again (set by the app). */
   startUp?: { getIsFirst(): Promise<unknown>; CheckVersion(): Promise<void>; offerDelay: number };
+  /**
+   * Opens the picture cache's database, as the first picture of a run does, and resolves once
+   * it is open and every picture fetched so far is written. The database lives as long as the
+   * app, and its one listener with it.
+   */
+  pictureCacheReady(): Promise<void>;
+  /** The speed animations start playing at, the file's own being 1. */
+  animationRate: number;
   playerCreated(): void;
   playerDestroyed(): void;
 }
@@ -178,6 +186,12 @@ export function installProbe(): Probe {
       return summary;
     },
     navigator: appNavigator,
+    animationRate: 1,
+    pictureCacheReady: async () => {
+      const { pictureCache } = await import("./pictureCache");
+      await pictureCache.index();
+      await pictureCache.settled();
+    },
     playerCreated: () => {
       players++;
     },

@@ -4,3 +4,9 @@
 // (and its test the same instead of the 5 s default); a wait on a reply or a timer keeps its
 // default, since a slow one there is a fault.
 export const CODE_LOAD_MS = 30_000;
+
+/**
+ * The bound of a test that holds a wait of `CODE_LOAD_MS`: longer than the wait, so a wait that
+ * gives up reports what it waited for instead of the test's bare timeout.
+ */
+export const CODE_LOAD_TEST_MS = CODE_LOAD_MS + 15_000;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Get } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
-import { CODE_LOAD_MS } from "@/test/waits";
+import { CODE_LOAD_MS, CODE_LOAD_TEST_MS } from "@/test/waits";
 import { CommonController } from "@/ui/commonC/commonController";
 import { HomeController } from "@/ui/tab/home/homeController";
 import { VipController } from "@/ui/vip/vipController";
@@ -78,7 +78,7 @@ describe("Tabs", () => {
       expect(started).toHaveBeenCalledTimes(3);
       expect(tab("我的").getAttribute("aria-current")).toBe("page");
     },
-    CODE_LOAD_MS,
+    CODE_LOAD_TEST_MS,
   );
 
   it("holds the home and member controllers for as long as it lives", async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { inTopPage, renderNavigator, settle, stackNames } from "@/test/renderNavigator";
 import { reply, transportFailure } from "@/test/replies";
-import { CODE_LOAD_MS } from "@/test/waits";
+import { CODE_LOAD_MS, CODE_LOAD_TEST_MS } from "@/test/waits";
 import { VipController } from "@/ui/vip/vipController";
 import { CommonApi } from "@/utils/http/commonApi";
 import { vipDemo } from "./vipDemo";
@@ -29,7 +29,7 @@ describe("the member goods page's search box", () => {
       await settle();
       expect(stackNames()).toEqual(["/vip", "searchVip"]);
     },
-    CODE_LOAD_MS,
+    CODE_LOAD_TEST_MS,
   );
 });
 
