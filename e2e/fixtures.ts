@@ -257,6 +257,11 @@ export const test = base.extend<
       await page.addInitScript(() => {
         if (window !== window.top) return;
         document.addEventListener("securitypolicyviolation", (event) => {
+          // Chromium reports an event-handler attribute as soon as it is parsed, also in the
+          // inert documents the rich-text sanitiser parses backend HTML in, where nothing runs
+          // and from which the attribute never reaches the page. A handler in the page itself
+          // is what the hostile sweep looks for on every screen.
+          if (event.effectiveDirective === "script-src-attr") return;
           const report = (window as unknown as { __policyViolation?: (line: string) => void })
             .__policyViolation;
           report?.(`${event.effectiveDirective} refused ${event.blockedURI || "(inline)"}`);
