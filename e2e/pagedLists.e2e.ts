@@ -2,6 +2,7 @@
 // the empty list and asks again on a tap, and a pull-down that fails leaves the list and the
 // page it pages on from exactly as they were.
 import type { Locator, Page } from "@playwright/test";
+import { scrollToEnd } from "./catalogue";
 import { expect, openAccountTab, type StandIn, sent, startSignedIn, test } from "./fixtures";
 import { pullDown, topEntry } from "./screens";
 
@@ -143,4 +144,115 @@ test.describe("the order list", () => {
     );
     expect(new Set(ids).size).toBe(23);
   });
+});
+
+type NextPageRow = {
+  name: string;
+  /** The request of the list's pages. */
+  path: string;
+  /** The list's scrolling view. */
+  view: string;
+  /** Opens the list from the first tab, signed in. */
+  open(page: Page): Promise<void>;
+  /** What the list shows once its first page has come. */
+  shown(page: Page): Locator;
+};
+
+const NEXT_PAGES: readonly NextPageRow[] = [
+  {
+    name: "the Taobao feed of the first tab",
+    path: TB_FEED,
+    view: "[data-tab-view='首页']",
+    open: async () => undefined,
+    shown: (page) => page.locator("[data-tab-view='首页'] [data-goods-tile]").first(),
+  },
+  {
+    name: "a category tab",
+    path: BY_KEY,
+    view: "[data-tab-view='女装']",
+    open: (page) => page.getByRole("tab", { name: "女装" }).click(),
+    shown: (page) => page.locator("[data-tab-view='女装'] [data-goods-tile]").first(),
+  },
+  {
+    name: "the goods search",
+    path: BY_KEY,
+    view: "[data-entry='/searchContent'] [data-search-results]",
+    open: async (page) => {
+      await page.getByRole("button", { name: "请输入产品名称" }).click();
+      await page.getByPlaceholder("搜索商品").fill("蓝牙");
+      await page.getByRole("button", { name: "搜索", exact: true }).click();
+    },
+    shown: (page) => page.locator("[data-entry='/searchContent'] [data-goods-tile]").first(),
+  },
+];
+
+/**
+ * Resolves once the failure footer has stood `frames` drawn frames in a row, or says it never
+ * did within `limit` frames.
+ */
+const footerStands = (page: Page, frames: number, limit: number) =>
+  page.evaluate(
+    ([frames, limit]) =>
+      new Promise<boolean>((resolve) => {
+        let standing = 0;
+        let drawn = 0;
+        const tick = () => {
+          const footer = [...document.querySelectorAll("[data-list-failed]")].some(
+            (element) => (element as HTMLElement).offsetParent !== null,
+          );
+          standing = footer ? standing + 1 : 0;
+          drawn += 1;
+          if (standing >= frames) resolve(true);
+          else if (drawn >= limit) resolve(false);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [frames, limit] as const,
+  );
+
+test.describe("a list whose next page fails", () => {
+  for (const row of NEXT_PAGES) {
+    test(`${row.name} asks once for a scroll to its end, then waits for a tap`, async ({
+      page,
+      standIn,
+      pageErrors: _errors,
+    }) => {
+      await startSignedIn(page, standIn);
+      await row.open(page);
+      await expect(row.shown(page)).toBeVisible();
+      await expect.poll(async () => (await sent(standIn, row.path)).length).toBeGreaterThan(0);
+      const before = (await sent(standIn, row.path)).length;
+      await standIn.fault({ path: row.path, status: 500 });
+      const footer = page.locator(row.view).getByRole("button", { name: "加载失败，点击重试" });
+
+      await scrollToEnd(page, row.view);
+      await expect(footer).toBeVisible();
+      // The footer swapping with the loading row changes the view's height and so its scroll
+      // position; were that taken for a scroll to the end, the footer would never stand.
+      const stood = await footerStands(page, 60, 600);
+      expect((await sent(standIn, row.path)).length - before).toBe(1);
+      expect(stood).toBe(true);
+
+      await footer.click();
+      await expect.poll(async () => (await sent(standIn, row.path)).length - before).toBe(2);
+      const stoodAgain = await footerStands(page, 60, 600);
+      expect((await sent(standIn, row.path)).length - before).toBe(2);
+      expect(stoodAgain).toBe(true);
+
+      // A new scroll by the person, up and down to the end again, asks once more.
+      await page.locator(row.view).evaluate(
+        (view) =>
+          new Promise((resolve) => {
+            view.addEventListener("scroll", resolve, { once: true });
+            view.scrollTop = 0;
+          }),
+      );
+      await scrollToEnd(page, row.view);
+      await expect.poll(async () => (await sent(standIn, row.path)).length - before).toBe(3);
+      const stoodLast = await footerStands(page, 60, 600);
+      expect((await sent(standIn, row.path)).length - before).toBe(3);
+      expect(stoodLast).toBe(true);
+    });
+  }
 });
