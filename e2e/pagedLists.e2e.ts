@@ -2,7 +2,6 @@
 // the empty list and asks again on a tap, and a pull-down that fails leaves the list and the
 // page it pages on from exactly as they were.
 import type { Locator, Page } from "@playwright/test";
-import { scrollToEnd } from "./catalogue";
 import { expect, openAccountTab, type StandIn, sent, startSignedIn, test } from "./fixtures";
 import { pullDown, topEntry } from "./screens";
 
@@ -151,7 +150,9 @@ type NextPageRow = {
   /** The request of the list's pages. */
   path: string;
   /** The list's scrolling view. */
-  view: string;
+  view(page: Page): Locator;
+  /** The list's own failure text, where it has one. */
+  failed?: string;
   /** Opens the list from the first tab, signed in. */
   open(page: Page): Promise<void>;
   /** What the list shows once its first page has come. */
@@ -162,21 +163,21 @@ const NEXT_PAGES: readonly NextPageRow[] = [
   {
     name: "the Taobao feed of the first tab",
     path: TB_FEED,
-    view: "[data-tab-view='首页']",
+    view: (page) => page.locator("[data-tab-view='首页']"),
     open: async () => undefined,
     shown: (page) => page.locator("[data-tab-view='首页'] [data-goods-tile]").first(),
   },
   {
     name: "a category tab",
     path: BY_KEY,
-    view: "[data-tab-view='女装']",
+    view: (page) => page.locator("[data-tab-view='女装']"),
     open: (page) => page.getByRole("tab", { name: "女装" }).click(),
     shown: (page) => page.locator("[data-tab-view='女装'] [data-goods-tile]").first(),
   },
   {
     name: "the goods search",
     path: BY_KEY,
-    view: "[data-entry='/searchContent'] [data-search-results]",
+    view: (page) => page.locator("[data-entry='/searchContent'] [data-search-results]"),
     open: async (page) => {
       await page.getByRole("button", { name: "请输入产品名称" }).click();
       await page.getByPlaceholder("搜索商品").fill("蓝牙");
@@ -184,7 +185,27 @@ const NEXT_PAGES: readonly NextPageRow[] = [
     },
     shown: (page) => page.locator("[data-entry='/searchContent'] [data-goods-tile]").first(),
   },
+  {
+    name: "the order list",
+    path: ORDERS,
+    failed: "加载失败！点击重试！",
+    view: (page) => topEntry(page).locator("[class*='scroll']").first(),
+    open: async (page) => {
+      await page.getByRole("button", { name: "我的" }).click();
+      await page.getByRole("button", { name: "我的订单" }).click();
+    },
+    shown: (page) =>
+      topEntry(page)
+        .getByText(/^订单编号:/)
+        .first(),
+  },
 ];
+
+/** Scrolls the view to its end, as a person's scroll ending there does. */
+const toEnd = (view: Locator) =>
+  view.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
 
 /**
  * Resolves once the failure footer has stood `frames` drawn frames in a row, or says it never
@@ -224,9 +245,10 @@ test.describe("a list whose next page fails", () => {
       await expect.poll(async () => (await sent(standIn, row.path)).length).toBeGreaterThan(0);
       const before = (await sent(standIn, row.path)).length;
       await standIn.fault({ path: row.path, status: 500 });
-      const footer = page.locator(row.view).getByRole("button", { name: "加载失败，点击重试" });
+      const view = row.view(page);
+      const footer = view.getByRole("button", { name: row.failed ?? "加载失败，点击重试" });
 
-      await scrollToEnd(page, row.view);
+      await toEnd(view);
       await expect(footer).toBeVisible();
       // The footer swapping with the loading row changes the view's height and so its scroll
       // position; were that taken for a scroll to the end, the footer would never stand.
@@ -241,14 +263,14 @@ test.describe("a list whose next page fails", () => {
       expect(stoodAgain).toBe(true);
 
       // A new scroll by the person, up and down to the end again, asks once more.
-      await page.locator(row.view).evaluate(
+      await view.evaluate(
         (view) =>
           new Promise((resolve) => {
             view.addEventListener("scroll", resolve, { once: true });
             view.scrollTop = 0;
           }),
       );
-      await scrollToEnd(page, row.view);
+      await toEnd(view);
       await expect.poll(async () => (await sent(standIn, row.path)).length - before).toBe(3);
       const stoodLast = await footerStands(page, 60, 600);
       expect((await sent(standIn, row.path)).length - before).toBe(3);
