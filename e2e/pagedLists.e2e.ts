@@ -201,10 +201,12 @@ const NEXT_PAGES: readonly NextPageRow[] = [
   },
 ];
 
-/** Scrolls the view to its end, as a person's scroll ending there does. */
+/** Scrolls the view to its very end, as a person's scroll ending there does; says if it moved. */
 const toEnd = (view: Locator) =>
   view.evaluate((element) => {
+    const top = element.scrollTop;
     element.scrollTop = element.scrollHeight;
+    return element.scrollTop !== top;
   });
 
 /**
@@ -248,19 +250,32 @@ test.describe("a list whose next page fails", () => {
       const view = row.view(page);
       const footer = view.getByRole("button", { name: row.failed ?? "加载失败，点击重试" });
 
+      const asked = async () => (await sent(standIn, row.path)).length - before;
+      /** The footer stands (it is not swapped for the loading row again and again) and no more
+       * than `count` pages have been asked since the fault. */
+      const standsAfter = async (count: number) => {
+        await expect.poll(asked).toBe(count);
+        const stood = await footerStands(page, 60, 600);
+        expect(await asked()).toBe(count);
+        expect(stood).toBe(true);
+      };
+
       await toEnd(view);
       await expect(footer).toBeVisible();
-      // The footer swapping with the loading row changes the view's height and so its scroll
-      // position; were that taken for a scroll to the end, the footer would never stand.
-      const stood = await footerStands(page, 60, 600);
-      expect((await sent(standIn, row.path)).length - before).toBe(1);
-      expect(stood).toBe(true);
+      await standsAfter(1);
 
-      await footer.click();
-      await expect.poll(async () => (await sent(standIn, row.path)).length - before).toBe(2);
-      const stoodAgain = await footerStands(page, 60, 600);
-      expect((await sent(standIn, row.path)).length - before).toBe(2);
-      expect(stoodAgain).toBe(true);
+      // The footer came under the end: a scroll down to the new end shows it whole and asks
+      // again. The footer giving way to the loading row pulls the view up to the shorter end,
+      // and the footer coming back can move it down again: were either taken for a scroll to
+      // the end, the list would ask on and on by itself.
+      let count = 1 + ((await toEnd(view)) ? 1 : 0);
+      await standsAfter(count);
+
+      // Tapped where it stands: a click would first scroll it whole into view, and that scroll
+      // down at the end asks by itself, racing the tap's own ask.
+      await footer.dispatchEvent("click");
+      count += 1;
+      await standsAfter(count);
 
       // A new scroll by the person, up and down to the end again, asks once more.
       await view.evaluate(
@@ -270,11 +285,9 @@ test.describe("a list whose next page fails", () => {
             view.scrollTop = 0;
           }),
       );
-      await toEnd(view);
-      await expect.poll(async () => (await sent(standIn, row.path)).length - before).toBe(3);
-      const stoodLast = await footerStands(page, 60, 600);
-      expect((await sent(standIn, row.path)).length - before).toBe(3);
-      expect(stoodLast).toBe(true);
+      expect(await toEnd(view)).toBe(true);
+      count += 1;
+      await standsAfter(count);
     });
   }
 });
