@@ -2,12 +2,13 @@
 // that asks page 1 again and replaces the list, and a pull-up footer that asks the next page.
 // The pager keeps one request at a time and moves on only after a page has come.
 import { PullToRefresh } from "antd-mobile";
-import { type ReactNode, type TouchEvent, type UIEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
 import { appNavigator } from "@/platform/navigator";
 import { empaty as Empaty } from "@/ui/components/empaty";
 import { ListFooter } from "@/ui/components/ListFooter";
 import { REFRESH_HEAD, REFRESH_THRESHOLD, refreshHeader } from "@/ui/components/refreshHeader";
 import { Spinner } from "@/ui/components/Spinner";
+import { useEndOfList } from "@/utils/methods/endOfList";
 import { Pager, usePager } from "@/utils/methods/pager";
 import type { Json } from "@/utils/model/json";
 import { orderCards } from "./orderCard";
@@ -96,9 +97,7 @@ function OrderCommonState({
   const atEnd = (box: HTMLElement) =>
     box.scrollTop + box.clientHeight >= box.scrollHeight - END_SLACK;
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (atEnd(event.currentTarget)) void pullUp();
-  };
+  const onScroll = useEndOfList(END_SLACK, () => void pullUp());
 
   // A list that ends on the screen never scrolls: pulling up past its end and letting go asks for
   // the next page, and the footer says when letting go will.

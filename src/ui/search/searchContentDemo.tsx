@@ -1,5 +1,5 @@
 // The goods search result page: its own search field, the result grid and the paging footer.
-import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBind, useController } from "@/platform/registry";
 import { ListFooter } from "@/ui/components/ListFooter";
 import { LoadingWidget } from "@/ui/components/LoadingWidget";
@@ -7,7 +7,8 @@ import { SearchBar } from "@/ui/search/searchBar";
 import { SearchController, takeOverSearch } from "@/ui/search/searchController";
 import { blurOutside, startSearch } from "@/ui/search/searchDemo";
 import { searchProduct as SearchProduct } from "@/ui/search/searchProduct";
-import { nearEnd } from "@/ui/tab/home/TabItem1Demo";
+import { END_DISTANCE } from "@/ui/tab/home/TabItem1Demo";
+import { useEndOfList } from "@/utils/methods/endOfList";
 import { quietly } from "@/utils/methods/quietly";
 import styles from "./search.module.css";
 
@@ -27,15 +28,14 @@ function SearchContentDemo(): ReactNode {
     startSearch(searchController, typed);
   };
 
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    if (nearEnd(event)) quietly(searchController.changeTbSearchPage());
-  };
+  const onScroll = useEndOfList(END_DISTANCE, () => quietly(searchController.changeTbSearchPage()));
 
   return (
     <div className={styles.page}>
       <SearchBar field={field} value={typed} onChange={setTyped} onSearch={search} />
       <div
         className={styles.list}
+        data-search-results=""
         onScroll={onScroll}
         onPointerDown={(event) => blurOutside(event, field.current)}
       >

@@ -1,7 +1,7 @@
 // The first home tab "首页": banners, menus, the lottery banner and the Taobao and JD feeds, one
 // shown at a time, each paging on as the user scrolls to its end.
 import { Swiper } from "antd-mobile";
-import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { useBind, useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { cachedImage as CachedImage } from "@/ui/components/cachedImage";
@@ -14,6 +14,7 @@ import { config } from "@/utils/constant/config";
 import { G } from "@/utils/G";
 import type { Reply } from "@/utils/http/reply";
 import { asset } from "@/utils/methods/asset";
+import { useEndOfList } from "@/utils/methods/endOfList";
 import { mapsPage, type PageAnswer, Pager, usePager } from "@/utils/methods/pager";
 import { quietly } from "@/utils/methods/quietly";
 import { at, type Json, textOf } from "@/utils/model/json";
@@ -29,12 +30,6 @@ export const END_DISTANCE = 40;
 /** A feed page: the goods on code 1; anything else is a failed page, asked again later. */
 export function feedAnswer(reply: Reply): PageAnswer<Json> {
   return reply.code === 1 && Array.isArray(reply.data) ? mapsPage(reply.data) : undefined;
-}
-
-/** True when a scroll event leaves the view within `END_DISTANCE` of its end. */
-export function nearEnd(event: UIEvent<HTMLElement>): boolean {
-  const view = event.currentTarget;
-  return view.scrollTop > view.scrollHeight - view.clientHeight - END_DISTANCE;
 }
 
 // The feeds ask 20 (Taobao) and 10 (JD) goods a page but page on for ever: a short page is no
@@ -63,11 +58,10 @@ export function TabItem1Demo(): ReactNode {
     quietly(jd.reload());
   }, [tb, jd]);
 
-  // Every end-of-list event asks, but the pager lets one request run at a time.
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    if (!nearEnd(event)) return;
+  // A fling brings many end-of-list events; the pager lets one request run at a time.
+  const onScroll = useEndOfList(END_DISTANCE, () => {
     quietly((homeController.checkSelected === 1 ? jd : tb).loadMore());
-  };
+  });
 
   return (
     <div ref={view} className={styles.view} onScroll={onScroll} data-tab-view="首页">

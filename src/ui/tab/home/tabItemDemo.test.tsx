@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Get } from "@/platform/registry";
 import { reply } from "@/test/replies";
+import { scrollDown } from "@/test/scrolls";
 import { CODE_LOAD_MS } from "@/test/waits";
 import { HomeController } from "@/ui/tab/home/homeController";
 import { eventBus, ProductChangeEvent } from "@/utils/eventBus/eventBus";
@@ -70,8 +71,8 @@ describe("a category tab's query", { timeout: CODE_LOAD_MS }, () => {
     expect(screen.getByRole("button", { name: "价格" }).getAttribute("data-order")).toBe("up");
     const view = document.querySelector("[data-tab-view]") as HTMLElement;
     await act(async () => {
-      fireEvent.scroll(view);
-      fireEvent.scroll(view);
+      scrollDown(view);
+      scrollDown(view);
     });
     expect(asks.slice(3).map((a) => [a.key, a.page, a.sort])).toEqual([
       ["女装", 2, "total_sales/des"],
@@ -91,7 +92,7 @@ describe("a category tab's query", { timeout: CODE_LOAD_MS }, () => {
     await reach(asks[2], goods("裙", 20));
     expect(titles()[0]).toBe("裙0");
     const view = document.querySelector("[data-tab-view]") as HTMLElement;
-    await act(async () => fireEvent.scroll(view));
+    await act(async () => scrollDown(view));
     await reach(asks[3], goods("裙二", 7));
     expect(asks.map((a) => [a.key, a.page, a.sort])).toEqual([
       ["女装", 1, "total_sales/des"],
@@ -112,7 +113,7 @@ describe("a category tab's query", { timeout: CODE_LOAD_MS }, () => {
     expect(titles()).toHaveLength(19);
     expect(screen.getByText("加载中...")).toBeTruthy();
     const view = document.querySelector("[data-tab-view]") as HTMLElement;
-    await act(async () => fireEvent.scroll(view));
+    await act(async () => scrollDown(view));
     expect(asks.map((a) => a.page)).toEqual([1, 2]);
   });
 

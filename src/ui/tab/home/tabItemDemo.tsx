@@ -4,7 +4,7 @@
 // are the category's own best sellers, whatever the first page showed. Replies of an older
 // query are dropped.
 import { DownOutline, UpOutline } from "antd-mobile-icons";
-import { type ReactNode, type UIEvent, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useController } from "@/platform/registry";
 import { ScreenAdapter } from "@/platform/screenAdapter";
 import { ListFooter } from "@/ui/components/ListFooter";
@@ -13,9 +13,10 @@ import { launcherTb } from "@/ui/mixin/common_mixin";
 import { catalogueTile, GoodsGrid } from "@/ui/tab/home/goodsTile";
 import { shopMenus as ShopMenus } from "@/ui/tab/home/HomeMenus";
 import { HomeController } from "@/ui/tab/home/homeController";
-import { feedAnswer, nearEnd } from "@/ui/tab/home/TabItem1Demo";
+import { END_DISTANCE, feedAnswer } from "@/ui/tab/home/TabItem1Demo";
 import { eventBus, ProductChangeEvent } from "@/utils/eventBus/eventBus";
 import { G } from "@/utils/G";
+import { useEndOfList } from "@/utils/methods/endOfList";
 import { Pager, usePager } from "@/utils/methods/pager";
 import { quietly } from "@/utils/methods/quietly";
 import { at, type Json, textOf } from "@/utils/model/json";
@@ -102,9 +103,7 @@ function TabItemDemo({ index }: { index: number }): ReactNode {
     quietly(pager.reload({ keyword, sort_name: chosen.sign, sort_type: chosen.key }));
   };
 
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    if (nearEnd(event)) quietly(pager.loadMore());
-  };
+  const onScroll = useEndOfList(END_DISTANCE, () => quietly(pager.loadMore()));
 
   return (
     <div className={styles.view} onScroll={onScroll} data-tab-view={keyword}>

@@ -5,6 +5,7 @@ import { Get } from "@/platform/registry";
 import { type Deferred, deferred } from "@/test/deferred";
 import { inTopPage, renderNavigator, settle, tap } from "@/test/renderNavigator";
 import { reply } from "@/test/replies";
+import { scrollDown } from "@/test/scrolls";
 import { CommonController } from "@/ui/commonC/commonController";
 import type { Reply } from "@/utils/http/reply";
 import { UserAPI } from "@/utils/http/userApi";
@@ -79,8 +80,8 @@ describe("coin", () => {
     await page.answer(page.latest(7), records("兑换", 3));
     fireEvent.click(inTopPage().getByText("兑换记录"));
     const before = page.calls.length;
-    fireEvent.scroll(list());
-    fireEvent.scroll(list());
+    scrollDown(list());
+    scrollDown(list());
     expect(page.calls.slice(before).map(({ type, start }) => [type, start])).toEqual([[7, 3]]);
     await page.answer(page.latest(7), records("更多", 2));
     expect(inTopPage().getByText("更多2")).toBeTruthy();
@@ -96,7 +97,7 @@ describe("coin", () => {
       .spyOn(UserAPI.prototype, "conversionCoin")
       .mockReturnValue(exchange.promise);
     // A next page of the detail records is still on its way when the exchange succeeds.
-    fireEvent.scroll(list());
+    scrollDown(list());
     const stale = page.latest(0);
     tap("兑换");
     tap("兑换");
@@ -183,9 +184,9 @@ describe("coin", () => {
   it("keeps its records when a page fails or is not a list", async () => {
     const page = showCoinPage();
     await page.answer(page.latest(0), records("签到", 10));
-    fireEvent.scroll(list());
+    scrollDown(list());
     await page.answer(page.latest(0), { not: "a list" });
-    fireEvent.scroll(list());
+    scrollDown(list());
     await page.answer(page.latest(0), null, 0);
     expect(inTopPage().getAllByText("已到账")).toHaveLength(10);
   });

@@ -16,6 +16,7 @@ import { useSideSwipe } from "@/ui/components/useSideSwipe";
 import { formateTime } from "@/utils/commonUtiles/utils";
 import { G } from "@/utils/G";
 import { asset } from "@/utils/methods/asset";
+import { useEndOfList } from "@/utils/methods/endOfList";
 import {
   mapsPage,
   type PageAnswer,
@@ -98,11 +99,9 @@ function CoinState(): ReactNode {
   });
 
   // A next page is asked for only at the very end of the shown list, one request at a time.
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    if (list.scrollTop + list.clientHeight < list.scrollHeight - 1) return;
+  const onScroll = useEndOfList(1, () => {
     quietly((current === 0 ? detailList : exchangeList).loadMore());
-  };
+  });
 
   // A sideways swipe over the records moves to the other tab, as the labels do.
   const swipe = useSideSwipe((step) => {
