@@ -23,6 +23,22 @@ async function back(page: Page): Promise<void> {
   const app = page.url();
   await page.goBack();
   expect(page.url(), "back left the app").toBe(app);
+  // The binding answers back after the browser has moved (a page closed, a refusal or the first
+  // page's guard pushed back); the next step waits for that, or it would act on entries that the
+  // answer then replaces. Answered, the entry shown is the stack's top: the browser build keeps
+  // one guard entry under the first page, so its position is the stack's length.
+  await expect
+    .poll(
+      async () => {
+        const at = await page.evaluate(
+          () =>
+            (history.state as { appNavigator?: { index?: unknown } } | null)?.appNavigator?.index,
+        );
+        return at === (await stackNames(page)).length;
+      },
+      { message: "the history binding has answered back" },
+    )
+    .toBe(true);
 }
 
 const tap = (page: Page, name: string) =>
