@@ -33,7 +33,15 @@ async function notifyPaid(
   expect(await response.text()).toBe("success");
 }
 
-async function signedIn(page: Page, token: string, stage: Record<string, string> = {}) {
+async function signedIn(
+  page: Page,
+  standIn: StandIn,
+  token: string,
+  stage: Record<string, string> = {},
+) {
+  // The version check fails, so the non-member's offer, which opens a few seconds after start,
+  // never covers a flow that a loaded machine makes take that long.
+  await standIn.fault({ path: VERSION_CHECK, status: 500 });
   await seedStorage(page, { isFirstLogin: "false", token });
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -58,7 +66,7 @@ async function atOrderList(
   fits?: (order: OrderRow) => boolean,
 ) {
   const seeded = await seededOrder(standIn, type, fits);
-  await signedIn(page, seeded.token);
+  await signedIn(page, standIn, seeded.token);
   await page.getByRole("button", { name: "我的订单" }).click();
   return seeded;
 }
@@ -81,7 +89,7 @@ async function toCashier(page: Page, orderSn: string) {
 /** Signs in with the seed's unpaid order and opens its cashier. */
 async function atCashier(page: Page, standIn: StandIn, stage: Record<string, string> = {}) {
   const { token, order: unpaid } = await seededOrder(standIn, "nopay");
-  await signedIn(page, token, stage);
+  await signedIn(page, standIn, token, stage);
   await toCashier(page, unpaid.order_sn);
   return { token, unpaid };
 }
@@ -190,7 +198,7 @@ test.describe("orders and payment", () => {
       },
     });
     expect(await forged.text()).toBe("fail");
-    await signedIn(page, token);
+    await signedIn(page, standIn, token);
     await page.getByRole("button", { name: /待付款/ }).click();
     await expect(topEntry(page).getByText(`订单编号:${unpaid.order_sn}`)).toBeVisible();
     expect((await standIn.orders(token, "nosend")).map((o) => o.order_sn)).not.toContain(
@@ -247,7 +255,7 @@ test.describe("orders and payment", () => {
     pageErrors: _errors,
   }) => {
     const { order: dispatched } = await seededOrder(standIn, "noget");
-    await signedIn(page, await standIn.demoToken());
+    await signedIn(page, standIn, await standIn.demoToken());
     const toReceive = page.getByRole("button", { name: /待收货$/ });
     await expect(toReceive).toHaveAccessibleName(/^1\s*待收货$/);
     await toReceive.click();
