@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { appNavigator } from "@/platform/navigator";
 import { renderNavigator, settle } from "@/test/renderNavigator";
+import { CODE_LOAD_MS, CODE_LOAD_TEST_MS } from "@/test/waits";
 import { storageConstant } from "@/utils/storage/storageConstant";
 import { CommonWebViewPage } from "./CommonWebViewPage";
 import { InAppWebViewExampleScreen } from "./InAppWebViewExampleScreen";
@@ -55,7 +56,8 @@ describe("first-run agreement dialog", () => {
   });
 });
 
-describe("web pages", () => {
+// Their code is loaded as the first of them opens.
+describe("web pages", { timeout: CODE_LOAD_TEST_MS }, () => {
   it.each([
     ["an http address", "http://127.0.0.1:8787/agreement/service.html", true],
     ["a javascript: address", "javascript:alert(1)", false],
@@ -63,7 +65,7 @@ describe("web pages", () => {
   ])("the titled page shows %s with scripts off: %s", async (_case, url, shown) => {
     renderNavigator([], { component: CommonWebViewPage, props: { url, title: "用户协议" } });
     // The page's code is loaded when it is first opened.
-    await screen.findByText("用户协议");
+    await screen.findByText("用户协议", {}, { timeout: CODE_LOAD_MS });
     const frame = document.querySelector("iframe");
     expect(frame !== null).toBe(shown);
     if (frame) expect(frame.getAttribute("sandbox")).toBe("");
