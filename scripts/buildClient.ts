@@ -12,6 +12,20 @@ export interface ClientSettings {
   testHooks?: { headerLimitMs: number; actionLimitMs: number; replyLimitMs: number };
 }
 
+/** The address settings of a build whose every outside party is the stand-in at `backend`. */
+export function standInAddresses(backend: string): Record<string, string> {
+  return {
+    VITE_BACKEND_URL: `${backend}/`,
+    VITE_AD_URL: `${backend}/api`,
+    VITE_IMAGE_URL: backend,
+    VITE_PAGES_URL: backend,
+    VITE_CHAT_URL: `${backend}/chat/`,
+    VITE_IP_LOOKUP_URL: `${backend}/ip`,
+    VITE_WECHAT_STANDIN_URL: `${backend}/_platform/wechat/pay`,
+    VITE_ALIPAY_STANDIN_URL: `${backend}/_platform/alipay/pay`,
+  };
+}
+
 /**
  * Runs `work` (a Vite build) with the client's settings pointing at `backend`. Vite reads VITE_
  * settings from the process environment when it loads its config; the previous values come back
@@ -22,14 +36,7 @@ export async function withClientSettings<T>(
   work: () => Promise<T>,
 ): Promise<T> {
   const settings: Record<string, string> = {
-    VITE_BACKEND_URL: `${backend}/`,
-    VITE_AD_URL: `${backend}/api`,
-    VITE_IMAGE_URL: backend,
-    VITE_PAGES_URL: backend,
-    VITE_CHAT_URL: `${backend}/chat/`,
-    VITE_IP_LOOKUP_URL: `${backend}/ip`,
-    VITE_WECHAT_STANDIN_URL: `${backend}/_platform/wechat/pay`,
-    VITE_ALIPAY_STANDIN_URL: `${backend}/_platform/alipay/pay`,
+    ...standInAddresses(backend),
     VITE_TEST_HOOKS: testHooks ? "1" : "",
     VITE_TEST_HEADER_LIMIT_MS: testHooks ? String(testHooks.headerLimitMs) : "",
     VITE_TEST_ACTION_LIMIT_MS: testHooks ? String(testHooks.actionLimitMs) : "",

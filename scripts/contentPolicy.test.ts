@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { standInAddresses } from "./buildClient";
 import { contentPolicy, contentPolicyMeta, inlineScripts, scriptHash } from "./contentPolicy";
 
 function directives(policy: string): Record<string, string[]> {
@@ -56,18 +57,7 @@ describe("the page's security policy", () => {
 
   it("follows the build's settings: a stand-in on any loopback port", () => {
     const backend = "http://127.0.0.1:41234";
-    const policy = directives(
-      contentPolicy({
-        VITE_BACKEND_URL: `${backend}/`,
-        VITE_AD_URL: `${backend}/api`,
-        VITE_IMAGE_URL: backend,
-        VITE_PAGES_URL: backend,
-        VITE_CHAT_URL: `${backend}/chat/`,
-        VITE_IP_LOOKUP_URL: `${backend}/ip`,
-        VITE_WECHAT_STANDIN_URL: `${backend}/_platform/wechat/pay`,
-        VITE_ALIPAY_STANDIN_URL: `${backend}/_platform/alipay/pay`,
-      }),
-    );
+    const policy = directives(contentPolicy(standInAddresses(backend)));
     for (const name of ["img-src", "connect-src", "frame-src"])
       expect(policy[name], name).toContain(backend);
     expect(JSON.stringify(policy)).not.toContain("8787");
