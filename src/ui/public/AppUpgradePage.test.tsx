@@ -72,6 +72,16 @@ const bar = () => screen.getByTestId("upgrade-progress").style.width;
 
 const labelBecomes = (text: string) => waitFor(() => expect(label()).toBe(text));
 
+/** Answers the download with `answer`, taps 升级, and expects 重新下载 with nothing installed. */
+async function expectRedownload(answer: () => Response): Promise<void> {
+  fakeFetch(answer);
+  await openDialog();
+  tap(button());
+  await settle();
+  await labelBecomes("重新下载");
+  expect(installerCalls).toEqual([]);
+}
+
 beforeEach(() => {
   installerCalls.length = 0;
   stageInstallerAnswer(undefined);
@@ -183,12 +193,7 @@ describe("a download that does not complete offers 重新下载", () => {
       },
     ],
   ])("when %s", async (_case, answer) => {
-    fakeFetch(answer);
-    await openDialog();
-    tap(button());
-    await settle();
-    await labelBecomes("重新下载");
-    expect(installerCalls).toEqual([]);
+    await expectRedownload(answer);
   });
 
   it.each([
@@ -245,12 +250,7 @@ describe("a file that is no Android package offers 重新下载", () => {
     ["a file too short for the signature", () => new Response(packageBytes(3))],
     ["an empty file", () => new Response(null, { headers: { "Content-Length": "0" } })],
   ])("when it is %s", async (_case, answer) => {
-    fakeFetch(answer);
-    await openDialog();
-    tap(button());
-    await settle();
-    await labelBecomes("重新下载");
-    expect(installerCalls).toEqual([]);
+    await expectRedownload(answer);
   });
 
   it.each([
