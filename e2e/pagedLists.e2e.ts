@@ -3,7 +3,7 @@
 // page it pages on from exactly as they were.
 import type { Locator, Page } from "@playwright/test";
 import { expect, openAccountTab, type StandIn, sent, startSignedIn, test } from "./fixtures";
-import { pullDown, topEntry } from "./screens";
+import { pullDown, searchFromTab, topEntry } from "./screens";
 
 const TB_FEED = "/api/business/others/Tb/tb_goods_lists";
 const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
@@ -48,9 +48,7 @@ const FIRST_PAGES: readonly FirstPageRow[] = [
     name: "the goods search",
     path: BY_KEY,
     open: async (page) => {
-      await page.getByRole("button", { name: "请输入产品名称" }).click();
-      await page.getByPlaceholder("搜索商品").fill("蓝牙");
-      await page.getByRole("button", { name: "搜索", exact: true }).click();
+      await searchFromTab(page, "蓝牙");
     },
     shown: (page) => page.locator("[data-entry='/searchContent'] [data-goods-tile]").first(),
   },
@@ -179,9 +177,7 @@ const NEXT_PAGES: readonly NextPageRow[] = [
     path: BY_KEY,
     view: (page) => page.locator("[data-entry='/searchContent'] [data-search-results]"),
     open: async (page) => {
-      await page.getByRole("button", { name: "请输入产品名称" }).click();
-      await page.getByPlaceholder("搜索商品").fill("蓝牙");
-      await page.getByRole("button", { name: "搜索", exact: true }).click();
+      await searchFromTab(page, "蓝牙");
     },
     shown: (page) => page.locator("[data-entry='/searchContent'] [data-goods-tile]").first(),
   },

@@ -186,6 +186,13 @@ async function fromAccountTab(page: Page, tap: (page: Page) => Promise<void>): P
 }
 
 // Playwright has no touch drag: the pull goes as touch events through the DevTools protocol.
+/** From a tab with a search bar (首页, 热门权益): opens the search page and searches `word`. */
+export async function searchFromTab(page: Page, word: string): Promise<void> {
+  await page.getByRole("button", { name: "请输入产品名称" }).click();
+  await page.getByPlaceholder("搜索商品").fill(word);
+  await page.getByRole("button", { name: "搜索", exact: true }).click();
+}
+
 export async function pullDown(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const x = 187;

@@ -7,6 +7,7 @@ import {
   storedValue,
   test,
 } from "./fixtures";
+import { searchFromTab } from "./screens";
 
 const BY_KEY = "/api/business/others/Tb/tb_goods_by_key";
 const tiles = "[data-entry='/searchContent'] [data-goods-tile]";
@@ -18,9 +19,7 @@ test.describe("goods search", () => {
     pageErrors: _errors,
   }) => {
     await startSignedIn(page, standIn);
-    await page.getByRole("button", { name: "请输入产品名称" }).click();
-    await page.getByPlaceholder("搜索商品").fill("蓝牙");
-    await page.getByRole("button", { name: "搜索", exact: true }).click();
+    await searchFromTab(page, "蓝牙");
     await expect(page.locator(tiles)).toHaveCount(20);
     await expect(page.locator(tiles).first()).toContainText("蓝牙");
     await expect(page.getByText("--上拉加载更多--")).toBeVisible();
@@ -52,9 +51,7 @@ test.describe("the goods a search finds", () => {
     pageErrors: _errors,
   }) => {
     await startSignedIn(page, standIn);
-    await page.getByRole("button", { name: "请输入产品名称" }).click();
-    await page.getByPlaceholder("搜索商品").fill("连衣裙");
-    await page.getByRole("button", { name: "搜索", exact: true }).click();
+    await searchFromTab(page, "连衣裙");
     // Ten dresses, one short page: the list ends there.
     await expect(page.locator(tiles)).toHaveCount(10);
     await expect(page.getByText("--我是有底线的--")).toBeVisible();
@@ -89,9 +86,7 @@ test.describe("member goods", () => {
     await expect(goods.first()).toContainText("音乐会员年卡");
     await expect(goods.first()).toContainText("￥150.00");
 
-    await page.getByRole("button", { name: "请输入产品名称" }).click();
-    await page.getByPlaceholder("搜索商品").fill("没有这种商品");
-    await page.getByRole("button", { name: "搜索", exact: true }).click();
+    await searchFromTab(page, "没有这种商品");
     const content = page.locator("[data-entry='/searchVipContent']");
     await expect(content.getByText("什么都没有啊")).toBeVisible();
 
