@@ -27,4 +27,9 @@ export function useReadAgainWhenOnTop(read: () => void): void {
     seen.current = changes;
     latest.current();
   }, [shown]);
+  // A change made while the page is on top is one it shows already (its own action read it):
+  // counted as seen, so the next time it is uncovered it reads only for changes made above it.
+  useEffect(() => {
+    if (shown) seen.current = changes;
+  });
 }

@@ -7,8 +7,7 @@ import { SearchBar } from "@/ui/search/searchBar";
 import { SearchController, takeOverSearch } from "@/ui/search/searchController";
 import { blurOutside, startSearch } from "@/ui/search/searchDemo";
 import { searchProduct as SearchProduct } from "@/ui/search/searchProduct";
-import { END_DISTANCE } from "@/ui/tab/home/TabItem1Demo";
-import { useEndOfList } from "@/utils/methods/endOfList";
+import { END_DISTANCE, useEndOfList } from "@/utils/methods/endOfList";
 import { quietly } from "@/utils/methods/quietly";
 import styles from "./search.module.css";
 

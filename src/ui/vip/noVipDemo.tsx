@@ -48,23 +48,29 @@ function NoVipDemo({ pushed = false }: NoVipDemoProps): ReactNode {
   const [goods, setGoods] = useState<Json>({});
   const [buying, setBuying] = useState(false);
   const mounted = useRef(true);
+  /** The start's request for the goods detail, while a tap may still wait for it. */
+  const firstDetail = useRef<Promise<Json>>(undefined);
 
   useEffect(() => {
     mounted.current = true;
-    quietly(
-      vipController.getCommonShopDetail("2").then((detail) => mounted.current && setGoods(detail)),
-    );
+    const detail = vipController.getCommonShopDetail("2");
+    firstDetail.current = detail;
+    quietly(detail.then((answer) => mounted.current && setGoods(answer)));
     return () => {
       mounted.current = false;
     };
   }, [vipController]);
 
-  // The goods detail asked again, for a tap after the one at the start failed; a failure says
-  // so, where it would otherwise leave the button doing nothing until the tab is left.
+  // A tap before the start's detail has come waits for it; a tap after it failed asks again. A
+  // failure says so, where it would otherwise leave the button doing nothing until the tab is
+  // left.
   const goodsAgain = async () => {
     let detail: Json = {};
     try {
-      detail = await vipController.getCommonShopDetail("2");
+      const first = firstDetail.current;
+      firstDetail.current = undefined;
+      const earlier: Json = first ? await first.catch(() => ({})) : {};
+      detail = membershipLine(earlier) ? earlier : await vipController.getCommonShopDetail("2");
     } catch {
       // Told below, as a detail without the goods.
     }

@@ -7,6 +7,9 @@
 
 import { type UIEvent, useState } from "react";
 
+/** How near its end (px) a feed or a goods list asks for its next page. */
+export const END_DISTANCE = 40;
+
 /** The parts of a scrolling view the rule reads. */
 export interface ScrollPosition {
   scrollTop: number;

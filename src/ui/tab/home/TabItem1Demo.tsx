@@ -14,7 +14,7 @@ import { config } from "@/utils/constant/config";
 import { G } from "@/utils/G";
 import type { Reply } from "@/utils/http/reply";
 import { asset } from "@/utils/methods/asset";
-import { useEndOfList } from "@/utils/methods/endOfList";
+import { END_DISTANCE, useEndOfList } from "@/utils/methods/endOfList";
 import { mapsPage, type PageAnswer, Pager, usePager } from "@/utils/methods/pager";
 import { quietly } from "@/utils/methods/quietly";
 import { at, type Json, textOf } from "@/utils/model/json";
@@ -23,9 +23,6 @@ import styles from "./TabItem1Demo.module.css";
 
 /** The lottery banner's height in design units, for its width of 700. */
 const LOTTERY_BANNER_HEIGHT = 200;
-
-/** Within this many pixels of the end, the next page is asked for. */
-export const END_DISTANCE = 40;
 
 /** A feed page: the goods on code 1; anything else is a failed page, asked again later. */
 export function feedAnswer(reply: Reply): PageAnswer<Json> {

@@ -99,6 +99,7 @@ export function LotteryPage(): ReactNode {
     } catch (error) {
       // A reply too late may still have granted the coins: the claim waits until the count and
       // the user record have been read again. Any other transport failure shows nothing.
+      if (!shown.current) return;
       await afterUnknownResult(error, () =>
         Promise.all([getVideoRemain(), commonController.setUserInfo()]),
       );
