@@ -185,7 +185,6 @@ async function fromAccountTab(page: Page, tap: (page: Page) => Promise<void>): P
   await tap(page);
 }
 
-// Playwright has no touch drag: the pull goes as touch events through the DevTools protocol.
 /** From a tab with a search bar (首页, 热门权益): opens the search page and searches `word`. */
 export async function searchFromTab(page: Page, word: string): Promise<void> {
   await page.getByRole("button", { name: "请输入产品名称" }).click();
@@ -193,6 +192,7 @@ export async function searchFromTab(page: Page, word: string): Promise<void> {
   await page.getByRole("button", { name: "搜索", exact: true }).click();
 }
 
+// Playwright has no touch drag: the pull goes as touch events through the DevTools protocol.
 export async function pullDown(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const x = 187;

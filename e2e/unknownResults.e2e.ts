@@ -272,9 +272,12 @@ test.describe("an order create whose result is unknown", () => {
   ];
 
   for (const row of CASES) {
-    test(row.name, async ({ page, standIn, pageErrors: _ }) => {
+    test(row.name, async ({ page, request, standIn, pageErrors: _ }) => {
       if (row.backendAhead !== undefined) {
-        await standIn.post("/_test/reset", { now: Date.now() + row.backendAhead * 1000 });
+        // The backend's clock alone moves, on the suite's day: the phone's stays behind it.
+        await request.post(`${standIn.url}/_test/clock`, {
+          data: { advanceMs: row.backendAhead * 1000 },
+        });
       }
       await startSignedIn(page, standIn);
       await expect(page.locator("nav").getByRole("button", { name: "我的" })).toBeVisible();

@@ -15,9 +15,9 @@ import { writeNativeVersion } from "./nativeVersion";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
-const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]", "0.0.0.0"]);
+const LOOPBACK_HOSTS = new Set(["localhost", "[::1]", "0.0.0.0"]);
 
-/** True for an address a phone cannot reach: this machine's own, or its loopback over http. */
+/** True for an address a phone cannot reach: this machine's own loopback, by any scheme. */
 export function onlyOnThisMachine(address: string): boolean {
   try {
     const url = new URL(address);

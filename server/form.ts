@@ -49,10 +49,14 @@ function getChild(c: Container, key: string): Nested | undefined {
 
 function setChild(c: Container, key: string, value: Nested): void {
   if (Array.isArray(c)) {
-    const index = key === "" ? c.length : Number(key);
-    // Past the bound the field is dropped: a caller that did not refuse the form first still
-    // never builds a list of billions of holes.
-    if (Number.isInteger(index) && index >= 0 && index <= MAX_LIST_INDEX) c[index] = value;
+    // An append ("a[]") fills the next place and can leave no hole. An index past the bound is
+    // dropped: a caller that did not refuse the form first still never builds a list of
+    // billions of holes.
+    if (key === "") c.push(value);
+    else {
+      const index = Number(key);
+      if (Number.isInteger(index) && index >= 0 && index <= MAX_LIST_INDEX) c[index] = value;
+    }
     return;
   }
   c[key] = value;

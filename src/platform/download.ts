@@ -6,6 +6,7 @@
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { FileTransfer } from "@capacitor/file-transfer";
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { base64ToBytes } from "@/platform/base64";
 import { isAndroid } from "@/platform/device";
 
 /** Received bytes and the total the server announced, −1 when it announced none. */
@@ -36,7 +37,7 @@ export interface DownloadedFile {
   head: Uint8Array;
 }
 
-export const HEAD_BYTES = 4;
+const HEAD_BYTES = 4;
 
 function mediaType(header: string | null): string | null {
   const type = header?.split(";")[0]?.trim().toLowerCase();
@@ -154,8 +155,7 @@ async function readHead(path: string, directory: Directory): Promise<Uint8Array>
   try {
     const { data } = await Filesystem.readFile({ path, directory, offset: 0, length: HEAD_BYTES });
     if (typeof data !== "string") return new Uint8Array(0);
-    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
-    return bytes.slice(0, HEAD_BYTES);
+    return base64ToBytes(data).slice(0, HEAD_BYTES);
   } catch {
     return new Uint8Array(0);
   }

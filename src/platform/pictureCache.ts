@@ -126,6 +126,11 @@ export class PictureCache {
   private opening: Promise<SqlDatabase> | undefined;
   /** The index once it is open. */
   private opened: SqlDatabase | undefined;
+  /**
+   * The last open failed: pictures go to the network at once instead of each waiting for an idle
+   * moment and another try (the writes still try again).
+   */
+  private indexFailed = false;
   /** Writes of fetched pictures not done yet, in the order they run. */
   private readonly writes = new Set<Promise<void>>();
   private lastWrite: Promise<void> = Promise.resolve();
@@ -202,9 +207,15 @@ export class PictureCache {
           return db;
         });
       // A failed open is tried again at the next picture.
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = undefined;
-      });
+      opening.then(
+        () => {
+          this.indexFailed = false;
+        },
+        () => {
+          this.indexFailed = true;
+          if (this.opening === opening) this.opening = undefined;
+        },
+      );
       this.opening = opening;
     }
     return this.opening;
@@ -220,7 +231,8 @@ export class PictureCache {
   }
 
   private async resolve(address: string): Promise<string> {
-    const db = this.opened ?? (await this.index().catch(() => undefined));
+    const db =
+      this.opened ?? (this.indexFailed ? undefined : await this.index().catch(() => undefined));
     if (db) {
       const cached = await this.fromDisk(db, address);
       if (cached) return this.remember(address, cached);
